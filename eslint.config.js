@@ -12,6 +12,7 @@ const sdkPackages = [
   'expo-audio',
   'expo-asset',
   'expo-device',
+  'expo-splash-screen',
 ];
 
 module.exports = defineConfig([

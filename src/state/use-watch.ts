@@ -6,7 +6,11 @@ import type { Equality, StateHolder } from './state-holder';
  * Re-renders only when the selected part of the holder's state changes, so a view that shows a few
  * fields does not redraw for changes to the others.
  */
-export function useWatch<T, S>(holder: StateHolder<T>, select: (state: T) => S, equals: Equality<S> = Object.is): S {
+export function useWatch<T, S>(
+  holder: StateHolder<T>,
+  select: (state: T) => S,
+  equals: Equality<S> = Object.is,
+): S {
   const cache = useRef<{ state: T; selected: S } | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {

@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Exports the web app to dist/. Offline and non-interactive, so it behaves the same on a laptop and in CI;
+# Metro's cache lives under node_modules/.cache (see metro.config.js), so a clean clone starts cold.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+export CI=1
+export EXPO_OFFLINE=1
+export EXPO_NO_TELEMETRY=1
+export TMPDIR="$PWD/.tmp"
+mkdir -p "$TMPDIR" node_modules/.cache/metro
+
+rm -rf dist
+npx expo export --platform web --output-dir dist "$@"
+
+if [ ! -f dist/index.html ]; then
+  echo "build-web: expo export finished but dist/index.html is missing" >&2
+  exit 1
+fi

@@ -1,0 +1,299 @@
+/**
+ * @jest-environment node
+ */
+// The server is an ES module and this runner loads CommonJS, so it runs in a child Node process,
+// which also tests it the way `npm start` and the browser tests use it: over a real socket.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+
+const repoRoot = join(__dirname, '..');
+const serverModule = join(__dirname, 'serve-web.mjs');
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+function get(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<Reply> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    // `path` goes out as written: no client-side normalising of dot segments or escapes.
+    const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Starts a child process and resolves with its first line of output and the process. */
+function spawnUntilLine(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; line: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: 'pipe' });
+    let out = '';
+    let err = '';
+    child.stderr?.on('data', (c: Buffer) => (err += c.toString()));
+    child.stdout?.on('data', (c: Buffer) => {
+      out += c.toString();
+      const nl = out.indexOf('\n');
+      if (nl >= 0) resolve({ child, line: out.slice(0, nl) });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code}) before printing: ${out}${err}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) {
+      resolve(child.exitCode);
+      return;
+    }
+    child.once('exit', (code) => resolve(code));
+    child.kill('SIGTERM');
+  });
+}
+
+// Site layout: the served folder sits beside a file that must never be reachable through it.
+const work = (() => {
+  const tmpRoot = join(repoRoot, '.tmp');
+  mkdirSync(tmpRoot, { recursive: true });
+  return mkdtempSync(join(tmpRoot, 'serve-web-'));
+})();
+const site = join(work, 'site');
+const secret = 'SECRET-OUTSIDE-FILE';
+const indexHtml = '<!doctype html><title>app</title><div id="root"></div>';
+const bundle = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const sound = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+
+const files: Record<string, string | Buffer> = {
+  'index.html': indexHtml,
+  '_expo/static/js/web/entry-0123abcd.js': bundle,
+  '_expo/static/css/app.css': 'body{margin:0}',
+  'metadata.json': '{"version":0}',
+  'assets/bark.mp3': sound,
+  'assets/cover.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+  'assets/photo.jpg': Buffer.from([0xff, 0xd8, 0xff]),
+  'assets/Photo.JPG': Buffer.from([0xff, 0xd8, 0xff]),
+  'assets/roboto.ttf': Buffer.from([0, 1, 0, 0]),
+  'assets/tags.wasm': Buffer.from([0, 0x61, 0x73, 0x6d]),
+  'nested/dir/keep.txt': 'x',
+};
+
+let server: ChildProcess;
+let base: string;
+
+beforeAll(async () => {
+  writeFileSync(join(work, 'package.json'), secret);
+  for (const [rel, content] of Object.entries(files)) {
+    mkdirSync(join(site, rel, '..'), { recursive: true });
+    writeFileSync(join(site, rel), content);
+  }
+  const script = `
+    const { startServer } = await import(${JSON.stringify(pathToFileURL(serverModule).href)});
+    const s = await startServer({ root: ${JSON.stringify(site)}, port: 0 });
+    console.log(s.url);
+    process.on('SIGTERM', () => s.close().then(() => process.exit(0)));
+  `;
+  const started = await spawnUntilLine(['--input-type=module', '-e', script], {});
+  server = started.child;
+  base = started.line;
+  expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+});
+
+afterAll(async () => {
+  if (server) expect(await stop(server)).toBe(0);
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('routing', () => {
+  it.each([
+    '/',
+    '/about',
+    '/audioplayer_1643547328_d822239bd6',
+    '/about?from=drawer',
+    '/some/deep/link',
+    '/nested/dir',
+    '/%252e%252e/package.json', // double-encoded: a literal "%2e%2e" folder, which does not exist
+  ])('serves index.html for %s', async (path) => {
+    const res = await get(base, path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body.toString()).toBe(indexHtml);
+  });
+
+  it('serves a file that exists as itself', async () => {
+    const res = await get(base, '/_expo/static/js/web/entry-0123abcd.js');
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe(bundle);
+  });
+
+  it.each(['/_expo/static/js/web/entry-gone.js', '/assets/missing.mp3'])(
+    'answers 404, not the page, for a missing export file %s',
+    async (path) => {
+      const res = await get(base, path);
+      expect(res.status).toBe(404);
+    },
+  );
+
+  it.each([
+    '/../package.json',
+    '/%2e%2e/package.json',
+    '/%2E%2E/package.json',
+    '/..%2fpackage.json',
+    '/%2e%2e%2fpackage.json',
+    '/assets/../../package.json',
+    '/assets/%2e%2e/%2e%2e/package.json',
+    '/..\\package.json',
+  ])('never serves a file outside the root for %s', async (path) => {
+    const res = await get(base, path);
+    expect(res.body.toString()).not.toContain(secret);
+    if (res.status === 200) expect(res.body.toString()).toBe(indexHtml);
+    else expect(res.status).toBe(403);
+  });
+
+  it.each([
+    ['a malformed escape', '/%E0%A4%A'],
+    ['a NUL byte', '/index.html%00.png'],
+  ])('rejects %s with 400', async (_label, path) => {
+    expect((await get(base, path)).status).toBe(400);
+  });
+
+  it('allows only GET and HEAD', async () => {
+    const post = await get(base, '/', {}, 'POST');
+    expect(post.status).toBe(405);
+    expect(post.headers.allow).toBe('GET, HEAD');
+
+    const head = await get(base, '/assets/bark.mp3', {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe(String(sound.length));
+    expect(head.body.length).toBe(0);
+  });
+});
+
+describe('content types', () => {
+  it.each([
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/_expo/static/js/web/entry-0123abcd.js', 'text/javascript; charset=utf-8'],
+    ['/_expo/static/css/app.css', 'text/css; charset=utf-8'],
+    ['/metadata.json', 'application/json; charset=utf-8'],
+    ['/assets/bark.mp3', 'audio/mpeg'],
+    ['/assets/cover.png', 'image/png'],
+    ['/assets/photo.jpg', 'image/jpeg'],
+    ['/assets/Photo.JPG', 'image/jpeg'],
+    ['/assets/roboto.ttf', 'font/ttf'],
+    ['/assets/tags.wasm', 'application/wasm'],
+  ])('%s is %s', async (path, type) => {
+    const res = await get(base, path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+  });
+});
+
+describe('range requests', () => {
+  const size = sound.length;
+  it.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=900-', 900, size - 1],
+    ['bytes=-100', size - 100, size - 1],
+    ['bytes=990-5000', 990, size - 1],
+    ['bytes=999-999', 999, 999],
+  ])('%s answers 206 with bytes %i-%i', async (range, start, end) => {
+    const res = await get(base, '/assets/bark.mp3', { Range: range });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
+    expect(res.headers['content-length']).toBe(String(end - start + 1));
+    expect(res.body.equals(sound.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each(['bytes=1000-', 'bytes=5000-6000', 'bytes=-0'])('%s is unsatisfiable (416)', async (range) => {
+    const res = await get(base, '/assets/bark.mp3', { Range: range });
+    expect(res.status).toBe(416);
+    expect(res.headers['content-range']).toBe(`bytes */${size}`);
+  });
+
+  it.each(['items=0-10', 'bytes=abc', 'bytes=50-10', 'bytes=0-1,5-6'])(
+    'ignores %s and sends the whole file',
+    async (range) => {
+      const res = await get(base, '/assets/bark.mp3', { Range: range });
+      expect(res.status).toBe(200);
+      expect(res.body.equals(sound)).toBe(true);
+    },
+  );
+
+  it('honours If-Range only while the file is unchanged', async () => {
+    const first = await get(base, '/assets/bark.mp3');
+    expect(first.headers['accept-ranges']).toBe('bytes');
+    const etag = String(first.headers.etag);
+
+    const same = await get(base, '/assets/bark.mp3', { Range: 'bytes=0-9', 'If-Range': etag });
+    expect(same.status).toBe(206);
+
+    const stale = await get(base, '/assets/bark.mp3', { Range: 'bytes=0-9', 'If-Range': '"other"' });
+    expect(stale.status).toBe(200);
+    expect(stale.body.length).toBe(size);
+  });
+});
+
+describe('compression', () => {
+  it('gzips text when the client accepts it', async () => {
+    const res = await get(base, '/_expo/static/js/web/entry-0123abcd.js', { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.body.length).toBeLessThan(bundle.length);
+    expect(gunzipSync(res.body).toString()).toBe(bundle);
+  });
+
+  it.each([
+    ['text the client did not ask to compress', '/_expo/static/js/web/entry-0123abcd.js', {}],
+    ['audio', '/assets/bark.mp3', { 'Accept-Encoding': 'gzip' }],
+    ['a range of text', '/index.html', { 'Accept-Encoding': 'gzip', Range: 'bytes=0-4' }],
+  ])('sends %s as is', async (_label, path, headers: Record<string, string>) => {
+    const res = await get(base, path, headers);
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('command line', () => {
+  it('prints exactly one line with the address, serves the folder, and stops on SIGTERM', async () => {
+    const { child, line } = await spawnUntilLine([serverModule, site], { PORT: '0' });
+    let extra = '';
+    child.stdout?.on('data', (c: Buffer) => (extra += c.toString()));
+    try {
+      expect(line).toMatch(/^Serving http:\/\/127\.0\.0\.1:\d+$/);
+      const res = await get(line.replace('Serving ', ''), '/about');
+      expect(res.body.toString()).toBe(indexHtml);
+    } finally {
+      expect(await stop(child)).toBe(0);
+    }
+    expect(extra).toBe('');
+  });
+
+  it('refuses a folder without index.html', async () => {
+    const child = spawn(process.execPath, [serverModule, join(site, 'assets')], {
+      env: { ...process.env, PORT: '0' },
+    });
+    let err = '';
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(err).toContain('npm run build:web');
+  });
+});

@@ -1,0 +1,53 @@
+import type { Logger } from '../app/logger';
+import type { AdapterStatus, AdsSdk } from '../platform/ads-sdk/port';
+import type { Scheduler } from '../platform/scheduler/port';
+import type { AdNetworkProvider } from './ad-provider';
+
+export type AdMobNetworkDependencies = {
+  /** A 16-digit publisher number and a 10-digit unit number, in the network's usual form. */
+  nativeAdUnitId: string;
+  sdk: AdsSdk;
+  scheduler: Scheduler;
+  logger: Logger;
+};
+
+// Start-up waits for the SDK before the first frame; a slow SDK must not hold it back longer.
+const initialiseLimitMs = 3000;
+
+export class AdMobNetwork implements AdNetworkProvider {
+  readonly kind = 'adNetwork';
+  readonly networkName = 'adMobNative';
+  readonly nativeAdUnitId: string;
+
+  constructor(private readonly deps: AdMobNetworkDependencies) {
+    this.nativeAdUnitId = deps.nativeAdUnitId;
+  }
+
+  /** Always true: a failed or slow SDK still counts as ready, and ad requests are its affair. */
+  async initialise(): Promise<boolean> {
+    const statuses = await this.initialiseWithinLimit();
+    if (statuses === undefined) {
+      this.deps.logger.print(':::Admob initialize timeout:::');
+    } else {
+      for (const adapter of statuses) {
+        this.deps.logger.print(':::Admob adapters:::');
+        this.deps.logger.print(`${adapter.name}::${adapter.description}`);
+      }
+    }
+    return true;
+  }
+
+  // Undefined on failure or when the limit passes first; a completion after that is dropped.
+  private initialiseWithinLimit(): Promise<AdapterStatus[] | undefined> {
+    return new Promise((resolve) => {
+      const limit = this.deps.scheduler.startTimer(initialiseLimitMs, () => resolve(undefined));
+      const settle = (statuses: AdapterStatus[] | undefined) => {
+        limit.cancel();
+        resolve(statuses);
+      };
+      Promise.resolve()
+        .then(() => this.deps.sdk.initialise())
+        .then(settle, () => settle(undefined));
+    });
+  }
+}

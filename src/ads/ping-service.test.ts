@@ -1,0 +1,284 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { recordingLogger } from '../app/logger';
+import { createHttpClient, type FetchFunction } from '../platform/http';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakeScheduler } from '../platform/scheduler/fake';
+import { InterstitialController } from './interstitial-controller';
+import { PingService } from './ping-service';
+
+// jest-expo replaces the global fetch with the app runtime's native-backed one, which has no network
+// under Jest. Node's own fetch is still on the outer realm's global, reachable through a Node built-in.
+const outerRealm = (Buffer.constructor as FunctionConstructor)('return globalThis')() as typeof globalThis;
+const nodeFetch: FetchFunction = (url) => outerRealm.fetch(url);
+
+const key = '5f0c8a2e-1b3d-4c6e-9a7b-0d2e4f6a8c1b';
+const minutes = 60 * 1000;
+
+type Reply = { status: number; body: string };
+
+type PingServer = { address: string; paths: string[]; replies: Reply[]; close(): Promise<void> };
+
+async function startPingServer(): Promise<PingServer> {
+  const paths: string[] = [];
+  const replies: Reply[] = [];
+  const server: Server = createServer((request, response) => {
+    paths.push(request.url ?? '');
+    const reply = replies.shift() ?? { status: 200, body: '{}' };
+    response.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    address: `http://127.0.0.1:${port}`,
+    paths,
+    replies,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function queryOf(path: string): [string, string][] {
+  return [...new URL(path, 'http://server').searchParams.entries()];
+}
+
+function flag(path: string, name: 'l' | 'f'): string | null {
+  return new URL(path, 'http://server').searchParams.get(name);
+}
+
+let server: PingServer;
+
+beforeEach(async () => {
+  server = await startPingServer();
+});
+
+afterEach(() => server.close());
+
+function startService(options: { baseAddress?: string; key?: string; random?: () => number } = {}) {
+  const scheduler = new FakeScheduler();
+  const lifecycle = new FakeLifecycle();
+  const { logger, printed } = recordingLogger();
+  const interstitialController = new InterstitialController(250);
+  const service = new PingService({
+    settings: { baseAddress: options.baseAddress ?? server.address, key: options.key ?? key, enabled: true },
+    interstitialController,
+    http: createHttpClient(nodeFetch),
+    lifecycle,
+    scheduler,
+    logger,
+    random: options.random ?? (() => 0),
+  });
+  const splashDelays: number[] = [];
+  service.splashDelays.subscribe((delay) => splashDelays.push(delay));
+  const pingLines = () => printed.filter((line) => line.startsWith('Ping url -> '));
+  return { service, scheduler, lifecycle, printed, pingLines, interstitialController, splashDelays };
+}
+
+describe('PingService requests', () => {
+  it('fires the first ping at creation without waiting, with the query keys in order', async () => {
+    const { scheduler, printed } = startService();
+    const sentAt = scheduler.now();
+
+    expect(printed).toEqual([expect.stringMatching(/^Ping url -> /)]);
+    expect(server.paths).toEqual([]);
+
+    await scheduler.whenTimersStarted(1);
+    const expectedPath = `/v3/ping/?_v=3&a=${key}&l=1&f=0&_cb=${sentAt}`;
+    expect(printed[0]).toBe(`Ping url -> ${server.address}${expectedPath}`);
+    expect(server.paths).toEqual([expectedPath]);
+    expect(queryOf(expectedPath).map(([name]) => name)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  });
+
+  it('aims at the origin of the base address only and percent-encodes the values', async () => {
+    const { scheduler } = startService({
+      baseAddress: `${server.address}/some/path?x=1`,
+      key: 'a b&c=d/é',
+    });
+    await scheduler.whenTimersStarted(1);
+
+    expect(server.paths).toHaveLength(1);
+    expect(server.paths[0]).toMatch(/^\/v3\/ping\/\?_v=3&a=a%20b%26c%3Dd%2F%C3%A9&l=1&f=0&_cb=\d+$/);
+  });
+
+  it('pings again every 30 minutes with "l" = "0"', async () => {
+    const { scheduler, pingLines } = startService();
+    await scheduler.whenTimersStarted(1);
+    expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+
+    scheduler.advance(30 * minutes - 1);
+    expect(pingLines()).toHaveLength(1);
+
+    scheduler.advance(1);
+    expect(pingLines()).toHaveLength(2);
+    await scheduler.whenTimersStarted(2);
+    expect(server.paths[1]).toBe(`/v3/ping/?_v=3&a=${key}&l=0&f=0&_cb=${scheduler.now()}`);
+    expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+
+    scheduler.advance(30 * minutes);
+    await scheduler.whenTimersStarted(3);
+    expect(server.paths.map((path) => flag(path, 'l'))).toEqual(['1', '0', '0']);
+  });
+});
+
+describe('PingService across the app lifecycle', () => {
+  it('stops timed pings in the background and pings at once with "f" = "1" on return', async () => {
+    const { scheduler, lifecycle, pingLines } = startService();
+    await scheduler.whenTimersStarted(1);
+
+    lifecycle.emit('paused');
+    expect(scheduler.pendingDelays()).toEqual([]);
+    scheduler.advance(120 * minutes);
+    expect(pingLines()).toHaveLength(1);
+
+    lifecycle.emit('resumed');
+    expect(pingLines()).toHaveLength(2);
+    await scheduler.whenTimersStarted(2);
+    expect(server.paths.map((path) => [flag(path, 'l'), flag(path, 'f')])).toEqual([
+      ['1', '0'],
+      ['0', '1'],
+    ]);
+
+    scheduler.advance(30 * minutes);
+    await scheduler.whenTimersStarted(3);
+    expect(flag(server.paths[2] ?? '', 'f')).toBe('0');
+  });
+
+  it.each(['inactive', 'detached'] as const)('ignores "%s"', async (state) => {
+    const { scheduler, lifecycle, pingLines } = startService();
+    await scheduler.whenTimersStarted(1);
+
+    lifecycle.emit(state);
+
+    expect(pingLines()).toHaveLength(1);
+    expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+  });
+
+  it('reports the return from the background in exactly one of two overlapping pings', async () => {
+    const { scheduler, lifecycle } = startService();
+    await scheduler.whenTimersStarted(1);
+
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    lifecycle.emit('resumed');
+    await scheduler.whenTimersStarted(3);
+
+    expect(server.paths.slice(1).map((path) => flag(path, 'f'))).toEqual(['1', '0']);
+  });
+
+  it('keeps a single timer when resumed without having been paused', async () => {
+    const { scheduler, lifecycle } = startService();
+    await scheduler.whenTimersStarted(1);
+
+    lifecycle.emit('resumed');
+    await scheduler.whenTimersStarted(2);
+
+    expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+  });
+});
+
+describe('PingService answers', () => {
+  const valid = { isEnabled: true, interstitialDelay: 60000, splashDelayMin: 2, splashDelayMax: 4 };
+
+  type Case = {
+    name: string;
+    reply: Reply;
+    random?: number;
+    interval: number | null;
+    delays: number[];
+    error?: RegExp;
+  };
+
+  const ok = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
+
+  it.each<Case>([
+    { name: 'a full answer', reply: ok(valid), random: 0.5, interval: 60000, delays: [3] },
+    { name: 'the lowest draw', reply: ok(valid), random: 0, interval: 60000, delays: [2] },
+    { name: 'the highest draw', reply: ok(valid), random: 0.9999, interval: 60000, delays: [4] },
+    {
+      name: 'min = max = 5',
+      reply: ok({ splashDelayMin: 5, splashDelayMax: 5 }),
+      interval: 250,
+      delays: [5],
+    },
+    { name: 'only the minimum', reply: ok({ splashDelayMin: 5 }), interval: 250, delays: [] },
+    { name: 'a null delay', reply: ok({ ...valid, interstitialDelay: null }), interval: 250, delays: [2] },
+    {
+      name: 'null everywhere',
+      reply: ok({ isEnabled: null, splashDelayMax: null }),
+      interval: 250,
+      delays: [],
+    },
+    { name: 'status 500 with a valid body', reply: ok(valid, 500), interval: 60000, delays: [2] },
+    {
+      name: 'a text "isEnabled"',
+      reply: ok({ ...valid, isEnabled: 'yes' }),
+      interval: 250,
+      delays: [],
+      error: /^TypeError: .*"isEnabled" must be a boolean/,
+    },
+    {
+      name: 'a fractional "interstitialDelay"',
+      reply: ok({ ...valid, interstitialDelay: 1.5 }),
+      interval: 250,
+      delays: [],
+      error: /^TypeError: .*"interstitialDelay" must be an integer/,
+    },
+    {
+      name: 'a text "splashDelayMin"',
+      reply: ok({ ...valid, splashDelayMin: '2' }),
+      interval: 60000,
+      delays: [],
+      error: /^TypeError: .*"splashDelayMin" must be an integer/,
+    },
+    {
+      name: 'max below min',
+      reply: ok({ interstitialDelay: 900, splashDelayMin: 10, splashDelayMax: 9 }),
+      interval: 900,
+      delays: [],
+      error: /^RangeError: .*"splashDelayMax" 9 is below "splashDelayMin" 10/,
+    },
+  ])('applies $name', async ({ reply, random, interval, delays, error }) => {
+    server.replies.push(reply);
+    const { scheduler, printed, interstitialController, splashDelays } = startService({
+      random: () => random ?? 0,
+    });
+    await scheduler.whenTimersStarted(1);
+
+    expect(interstitialController.interval).toBe(interval);
+    expect(splashDelays).toEqual(delays);
+    const decoded = JSON.stringify(JSON.parse(reply.body));
+    expect(printed.slice(1)).toEqual(error ? [decoded, expect.stringMatching(error)] : [decoded]);
+    expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+  });
+
+  it.each<[string, Reply, RegExp]>([
+    ['an empty body', { status: 200, body: '' }, /^SyntaxError: /],
+    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, /^SyntaxError: /],
+    ['a JSON list', { status: 200, body: '[1,2]' }, /^TypeError: Ping answer is not a JSON object/],
+    ['JSON null', { status: 200, body: 'null' }, /^TypeError: Ping answer is not a JSON object/],
+    ['a JSON text', { status: 200, body: '"ok"' }, /^TypeError: Ping answer is not a JSON object/],
+  ])('prints the error for %s, changes nothing and still re-arms the timer', async (_, reply, error) => {
+    server.replies.push(reply);
+    const { scheduler, printed, interstitialController, splashDelays } = startService();
+    await scheduler.whenTimersStarted(1);
+
+    expect(printed[printed.length - 1]).toMatch(error);
+    expect(interstitialController.interval).toBe(250);
+    expect(splashDelays).toEqual([]);
+    expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+  });
+
+  it('prints a transport failure and still re-arms the timer', async () => {
+    const unreachable = server.address;
+    await server.close();
+    const { scheduler, printed } = startService({ baseAddress: unreachable });
+    await scheduler.whenTimersStarted(1);
+
+    expect(printed).toEqual([expect.stringMatching(/^Ping url -> /), expect.stringMatching(/^TypeError: /)]);
+    expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+  });
+});

@@ -1,0 +1,134 @@
+import { Subject, type Observable } from 'rxjs';
+
+import type { Logger } from '../app/logger';
+import type { HttpClient } from '../platform/http/port';
+import type { Lifecycle, LifecycleState } from '../platform/lifecycle/port';
+import type { Scheduler, Timer } from '../platform/scheduler/port';
+import type { InterstitialController } from './interstitial-controller';
+
+export type PingSettings = {
+  /** Scheme and host of the ping service; only its origin is used. */
+  baseAddress: string;
+  key: string;
+  enabled: boolean;
+};
+
+export type PingServiceDependencies = {
+  settings: PingSettings;
+  interstitialController: InterstitialController;
+  http: HttpClient;
+  lifecycle: Lifecycle;
+  scheduler: Scheduler;
+  logger: Logger;
+  /** Uniform in [0, 1); each splash delay is drawn afresh. */
+  random: () => number;
+};
+
+const repingDelayMs = 30 * 60 * 1000;
+
+function integer(key: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`Ping answer: "${key}" must be an integer, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+/**
+ * Tells the ping service the app is in use, at creation, every 30 minutes in the foreground and on every
+ * return from the background, and applies the ad settings of each answer.
+ */
+export class PingService {
+  readonly path = '/v3/ping/';
+  private launchPending = true;
+  private resumedPending = false;
+  private repingTimer: Timer | undefined;
+  private readonly splashDelaySubject = new Subject<number>();
+
+  constructor(private readonly deps: PingServiceDependencies) {
+    // Never unsubscribed: the service lives as long as the process.
+    deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
+    void this.ping();
+  }
+
+  /** Each drawn splash delay, in the server's units. */
+  get splashDelays(): Observable<number> {
+    return this.splashDelaySubject.asObservable();
+  }
+
+  /** Completes once the answer is handled or the failure printed, and the next timer is started. */
+  async ping(): Promise<void> {
+    const { logger, http } = this.deps;
+    try {
+      const url = this.nextUrl();
+      logger.print(`Ping url -> ${url}`);
+      const response = await http.get(url);
+      // The status code is not looked at: a server error with a valid body is applied like any answer.
+      const answer: unknown = JSON.parse(response.body);
+      logger.print(JSON.stringify(answer));
+      this.apply(answer);
+    } catch (error) {
+      logger.print(String(error));
+      this.startRepingTimer();
+    }
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.resumedPending = true;
+      this.repingTimer?.cancel();
+      this.repingTimer = undefined;
+    } else if (state === 'resumed') {
+      void this.ping();
+    }
+  }
+
+  private nextUrl(): string {
+    // Read and cleared in one step, so overlapping pings report each flag exactly once.
+    const launched = this.launchPending;
+    const resumed = this.resumedPending;
+    this.launchPending = false;
+    this.resumedPending = false;
+    const query: [string, string][] = [
+      ['_v', '3'],
+      ['a', this.deps.settings.key],
+      ['l', launched ? '1' : '0'],
+      ['f', resumed ? '1' : '0'],
+      ['_cb', String(Math.floor(this.deps.scheduler.now()))],
+    ];
+    const origin = new URL(this.deps.settings.baseAddress).origin;
+    const search = query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+    return `${origin}${this.path}?${search}`;
+  }
+
+  // A value of the wrong type stops here: the keys after it in this answer are not applied.
+  private apply(answer: unknown): void {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw new TypeError(`Ping answer is not a JSON object: ${JSON.stringify(answer)}`);
+    }
+    const { isEnabled, interstitialDelay, splashDelayMin, splashDelayMax } = answer as Record<
+      string,
+      unknown
+    >;
+    if (isEnabled != null && typeof isEnabled !== 'boolean') {
+      throw new TypeError(`Ping answer: "isEnabled" must be a boolean, got ${JSON.stringify(isEnabled)}`);
+    }
+    if (interstitialDelay != null) {
+      this.deps.interstitialController.interval = integer('interstitialDelay', interstitialDelay);
+    }
+    if (splashDelayMin != null && splashDelayMax != null) {
+      const min = integer('splashDelayMin', splashDelayMin);
+      const max = integer('splashDelayMax', splashDelayMax);
+      if (max < min) {
+        throw new RangeError(`Ping answer: "splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
+      }
+      this.splashDelaySubject.next(min + Math.floor(this.deps.random() * (max - min + 1)));
+    }
+  }
+
+  // One timer chain only: a "resumed" without a "paused" before it (an inactive phase) would otherwise
+  // leave the earlier timer running beside the new one, and each such phase would add a chain of pings.
+  private startRepingTimer(): void {
+    this.repingTimer?.cancel();
+    this.repingTimer = this.deps.scheduler.startTimer(repingDelayMs, () => void this.ping());
+  }
+}

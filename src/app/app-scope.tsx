@@ -1,0 +1,48 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { RouteNavigator, ScreenSpec } from '../screens/catalogue';
+import type { RouteStateHolder } from '../screens/route-state';
+import type { RouteObserver } from '../screens/route-tracker';
+import type { StackWatcher } from '../screens/stack-watcher';
+import type { AppConfig } from './app-config';
+import type { ErrorZone } from './error-zone';
+
+export type NavigationContext = { navigator: RouteNavigator };
+
+/** How controls open screens: through the hub, which may log and hold a navigation. */
+export type ScreenOpener = {
+  openScreen(context: NavigationContext, destination: ScreenSpec): Promise<void>;
+  openScreenFromDrawer(context: NavigationContext, destination: ScreenSpec): Promise<void>;
+};
+
+/** The process-wide objects the views reach; the entry point builds one. */
+export type AppServices = {
+  hub: ScreenOpener;
+  zone: ErrorZone;
+  /** Told of every push and pop after the route tracker. */
+  routeObservers: readonly RouteObserver[];
+};
+
+export type AppScope = {
+  config: AppConfig;
+  routeState: RouteStateHolder;
+  services: AppServices;
+  /** The visible stack, for overlays that count as routes (the drawer). */
+  stack: StackWatcher;
+};
+
+const AppScopeContext = createContext<AppScope | null>(null);
+
+export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
+  return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
+}
+
+export function useAppScope(): AppScope {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error('useAppScope is used outside AppRoot');
+  return scope;
+}
+
+export const useAppConfig = () => useAppScope().config;
+export const useRouteStateHolder = () => useAppScope().routeState;
+export const useServices = () => useAppScope().services;

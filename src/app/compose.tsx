@@ -1,0 +1,97 @@
+import { AdMobNetwork } from '../ads/admob-network';
+import { AdRegistry } from '../ads/ad-registry';
+import { ConsentDialog } from '../ads/consent-dialog';
+import { ConsentManager } from '../ads/consent-manager';
+import { InterstitialController } from '../ads/interstitial-controller';
+import { PingService } from '../ads/ping-service';
+import { TrackingAuthorization } from '../ads/tracking-authorization';
+import { AnalyticsHub } from '../analytics/analytics-hub';
+import { OptionalAnalyticsMember } from '../analytics/optional-analytics-member';
+import { readSettings } from '../config/settings';
+import { createAdsSdk } from '../platform/ads-sdk';
+import { createAnalyticsSdk } from '../platform/analytics-sdk';
+import { createConsentChannel } from '../platform/consent-channel';
+import { createCrashReporter } from '../platform/crash-reporter';
+import { createDevice } from '../platform/device';
+import { createErrorZone } from '../platform/error-zone';
+import { createHttpClient } from '../platform/http';
+import { createLaunchScreen } from '../platform/launch-screen';
+import { createLifecycle } from '../platform/lifecycle';
+import { createPreferences } from '../platform/preferences';
+import { createScheduler } from '../platform/scheduler';
+import { createTrackingChannel } from '../platform/tracking';
+import { AppRoot } from '../screens/app-root';
+import { BreadcrumbObserver } from '../screens/route-tracker';
+import { buildAppConfig } from './app-config';
+import type { AppServices } from './app-scope';
+import { Logger } from './logger';
+import type { Runtime } from './main';
+import type { RootHost } from './root-host';
+import { StartupSequence } from './startup-sequence';
+import { StartupFailureView } from './startup-failure-view';
+
+/**
+ * The composition root: the platform adapters and the process-wide objects, made once here and
+ * handed down. Nothing else in the app holds global state.
+ */
+export function composeRuntime(host: RootHost): Runtime {
+  const settings = readSettings();
+  const logger = new Logger();
+  const device = createDevice();
+  const platform = device.platform;
+  const scheduler = createScheduler();
+  const crashReporter = createCrashReporter();
+  const adsSdk = createAdsSdk();
+  const hub = new AnalyticsHub(createAnalyticsSdk());
+  const adRegistry = new AdRegistry();
+  const consentManager = new ConsentManager({
+    dialog: new ConsentDialog(createConsentChannel(), logger),
+    platform,
+    logger,
+    testDeviceId: settings.consentTestDeviceId,
+  });
+  const tracking = new TrackingAuthorization(createTrackingChannel(), platform);
+  const http = createHttpClient();
+  const lifecycle = createLifecycle();
+
+  return {
+    logger,
+    crashReporter,
+    errorZone: createErrorZone(),
+    launchScreen: createLaunchScreen(),
+    buildConfig: () =>
+      buildAppConfig(settings, [
+        new AdMobNetwork({ nativeAdUnitId: settings.nativeAdUnitId, sdk: adsSdk, scheduler, logger }),
+      ]),
+    runStartup: (config, zone) =>
+      new StartupSequence({
+        device,
+        createInterstitialController: () => new InterstitialController(0),
+        createPingService: (pingSettings, interstitialController) =>
+          new PingService({
+            settings: pingSettings,
+            interstitialController,
+            http,
+            lifecycle,
+            scheduler,
+            logger,
+            random: Math.random,
+          }),
+        requestTrackingAuthorization: () => tracking.requestTrackingAuthorization(),
+        consentManager,
+        adRegistry,
+        spawn: (task) => zone.spawn(task),
+      }).run(config),
+    addAnalyticsMember: () => hub.addMember(new OptionalAnalyticsMember(createPreferences(), logger)),
+    startInterface: (config, zone) => {
+      const services: AppServices = {
+        hub,
+        zone,
+        routeObservers: [new BreadcrumbObserver((crumb) => crashReporter.addNavigationBreadcrumb(crumb))],
+      };
+      host.mount(<AppRoot config={config} services={services} />);
+    },
+    showStartupFailure: () => host.mount(<StartupFailureView />),
+    startAnalytics: (config) => hub.startAnalytics(config, platform),
+  };
+}

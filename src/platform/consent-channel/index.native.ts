@@ -1,0 +1,64 @@
+import {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentStatus,
+  type AdsConsentInfoOptions,
+  type AdsConsentInterface,
+} from 'react-native-google-mobile-ads';
+
+import { PlatformError, type ConsentChannel } from './port';
+
+export { PlatformError, type ConsentChannel } from './port';
+
+export type ConsentSdk = Pick<AdsConsentInterface, 'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired'>;
+
+type ActivateArguments = { isForTest: boolean; testDeviceId: string };
+
+function activateArguments(args: unknown): ActivateArguments {
+  const { isForTest, testDeviceId } = (args ?? {}) as Partial<Record<keyof ActivateArguments, unknown>>;
+  if (typeof isForTest !== 'boolean' || typeof testDeviceId !== 'string') {
+    throw new TypeError('gdpr.activate expects { isForTest: boolean, testDeviceId: string }');
+  }
+  return { isForTest, testDeviceId };
+}
+
+// Native rejections carry the component's code and message; they become platform errors.
+async function fromPlatform<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const code = (error as { code?: unknown } | null)?.code;
+    throw new PlatformError(message, typeof code === 'string' ? code : undefined);
+  }
+}
+
+class AdsConsentChannel implements ConsentChannel {
+  constructor(private readonly sdk: ConsentSdk) {}
+
+  async invoke(method: string, args: unknown): Promise<unknown> {
+    switch (method) {
+      case 'gdpr.getConsentStatus': {
+        const info = await fromPlatform(() => this.sdk.requestInfoUpdate());
+        return info.status;
+      }
+      case 'gdpr.activate': {
+        const { isForTest, testDeviceId } = activateArguments(args);
+        // Debug geography and test ids only for a test request: a release build must see the real region.
+        const options: AdsConsentInfoOptions = isForTest
+          ? { debugGeography: AdsConsentDebugGeography.EEA, testDeviceIdentifiers: [testDeviceId] }
+          : {};
+        await fromPlatform(() => this.sdk.requestInfoUpdate(options));
+        // The form is shown only when consent is required; the component keeps the answer.
+        const info = await fromPlatform(() => this.sdk.loadAndShowConsentFormIfRequired());
+        return info.status === AdsConsentStatus.OBTAINED;
+      }
+      default:
+        throw new Error(`Unknown consent method "${method}"`);
+    }
+  }
+}
+
+export function createConsentChannel(sdk: ConsentSdk = AdsConsent): ConsentChannel {
+  return new AdsConsentChannel(sdk);
+}

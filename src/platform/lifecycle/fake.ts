@@ -1,0 +1,20 @@
+import type { Lifecycle, LifecycleListener, LifecycleState } from './port';
+
+export class FakeLifecycle implements Lifecycle {
+  private readonly listeners = new Set<LifecycleListener>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  subscribe(listener: LifecycleListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(state: LifecycleState): void {
+    [...this.listeners].forEach((listener) => listener(state));
+  }
+}

@@ -1,0 +1,33 @@
+import { toCssColor } from '../app/colors';
+import { aboutRoute } from '../config/catalogue';
+import type { AppBarAction } from './catalogue';
+import { useFrameTheme } from './frame-theme';
+import { IconButton } from './icon-button';
+import { useRouteNavigator } from './route-navigator';
+
+// The About screen is pushed by name, not through the hub: opening it logs nothing.
+function AboutButton() {
+  const navigator = useRouteNavigator();
+  const theme = useFrameTheme();
+  return (
+    <IconButton
+      icon="info-outline"
+      label="About"
+      size={24}
+      padding={8}
+      color={toCssColor(theme.appBar.icon.color)}
+      onPress={() => navigator.pushNamed(aboutRoute)}
+    />
+  );
+}
+
+export const aboutAction: AppBarAction = {
+  key: 'about',
+  button: AboutButton,
+  menuEntry: {
+    label: 'About',
+    height: 48,
+    enabled: true,
+    run: (navigator) => navigator.pushNamed(aboutRoute),
+  },
+};

@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useMemo, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig } from '../app/app-config';
+import { AppScopeProvider, type AppServices } from '../app/app-scope';
+import { toCssColor } from '../app/colors';
+import { bundledFonts } from '../app/fonts';
+import { paperTheme } from '../app/paper-theme';
+import { makeEntryScreen } from './entry-screen';
+import { GestureRoot } from './gesture-root';
+import { linkingFor } from './linking';
+import { createRouteStateHolder } from './route-state';
+import { RouteTracker, type StackRoute } from './route-tracker';
+import { StackWatcher } from './stack-watcher';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+// The material components draw their few icons from the icon set the app already ships.
+const paperSettings = {
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={name.replace(/_/g, '-') as 'menu'} color={color} size={size} />
+  ),
+};
+
+function stackRoutes(state: NavigationState | undefined): StackRoute[] {
+  return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
+}
+
+/** The root view: configuration, route state and the route table with one route per catalogue entry. */
+export function AppRoot({ config, services }: { config: AppConfig; services: AppServices }) {
+  const [routeState] = useState(() => createRouteStateHolder());
+  const [stack] = useState(
+    () => new StackWatcher([new RouteTracker(routeState), ...services.routeObservers]),
+  );
+  const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const [fontsLoaded, fontError] = useFonts(bundledFonts);
+  const scope = useMemo(
+    () => ({ config, routeState, services, stack }),
+    [config, routeState, services, stack],
+  );
+  const linking = useMemo(() => linkingFor(config), [config]);
+  const materialTheme = useMemo(() => paperTheme(config.theme), [config.theme]);
+  const screens = useMemo(
+    () => config.screens.map((entry) => ({ name: entry.spec.route, component: makeEntryScreen(entry) })),
+    [config.screens],
+  );
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: toCssColor(config.theme.backgroundColor) },
+    }),
+    [config.theme],
+  );
+
+  // Text is set in the bundled fonts: wait for them rather than flash a fallback face.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureRoot>
+      <SafeAreaProvider>
+        <PaperProvider theme={materialTheme} settings={paperSettings}>
+          <AppScopeProvider scope={scope}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => config.appName }}
+              onReady={() => stack.setRoutes(stackRoutes(navigationRef.getRootState()), false)}
+              onStateChange={(state) => stack.setRoutes(stackRoutes(state))}
+            >
+              <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                {screens.map((screen) => (
+                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppScopeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}

@@ -1,0 +1,34 @@
+import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { useAppScope } from '../app/app-scope';
+import type { RouteNavigator, ScreenCatalogue } from './catalogue';
+import { findEntry } from './catalogue';
+
+/**
+ * The route stack as controls see it. Every push adds a route, even one already on the stack; a
+ * name outside the route table is an error rather than a silent no-op.
+ */
+export function routeNavigator(
+  navigation: { dispatch(action: NavigationAction): void },
+  catalogue: ScreenCatalogue,
+): RouteNavigator {
+  return {
+    pushNamed(route) {
+      if (!findEntry(catalogue, route)) {
+        throw new Error(`Could not find a route named "${route}"`);
+      }
+      navigation.dispatch(StackActions.push(route));
+    },
+    pop() {
+      navigation.dispatch(StackActions.pop());
+    },
+  };
+}
+
+/** The route navigator of the screen the calling view is on. */
+export function useRouteNavigator(): RouteNavigator {
+  const navigation = useNavigation();
+  const { config } = useAppScope();
+  return useMemo(() => routeNavigator(navigation, config.screens), [navigation, config.screens]);
+}

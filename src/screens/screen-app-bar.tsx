@@ -1,0 +1,130 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { alphaOf, toCssColor } from '../app/colors';
+import { textStyle } from '../app/text-style';
+import { arrangeActions } from './app-bar-actions';
+import type { AppBarAction, ScreenSpec } from './catalogue';
+import { useFrameTheme } from './frame-theme';
+import { IconButton } from './icon-button';
+import { viewImageSource } from './image-source';
+import { useRouteNavigator } from './route-navigator';
+
+export const appBarHeight = 56;
+
+type Props = {
+  spec: ScreenSpec;
+  actions: readonly AppBarAction[];
+  form: 'fixed' | 'collapsing';
+  /** Collapsing form: whether content is scrolled under the bar. */
+  scrolledUnder?: boolean;
+  onOpenDrawer?: () => void;
+  canGoBack: boolean;
+  onBack: () => void;
+};
+
+export function ScreenAppBar({ spec, actions, form, scrolledUnder, onOpenDrawer, canGoBack, onBack }: Props) {
+  const theme = useFrameTheme();
+  const insets = useSafeAreaInsets();
+  const bar = theme.appBar;
+  const iconColor = toCssColor(bar.icon.color);
+  const opaque = alphaOf(bar.background) === 0xff;
+  const elevation = !opaque ? 0 : form === 'fixed' ? (bar.elevation ?? 4) : scrolledUnder ? 4 : 0;
+  const { buttons, overflow } = arrangeActions(actions);
+
+  let leading = null;
+  if (spec.leadingKind === 'drawer' && onOpenDrawer) {
+    leading = <IconButton icon="menu" label="Open menu" color={iconColor} onPress={onOpenDrawer} />;
+  } else if (spec.leadingKind !== 'none' && spec.leadingKind !== 'drawer' && canGoBack) {
+    leading = <IconButton icon="arrow-back" label="Back" color={iconColor} onPress={onBack} />;
+  }
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top,
+          height: appBarHeight + insets.top,
+          backgroundColor: toCssColor(bar.background),
+        },
+        elevation > 0 && shadow(elevation),
+      ]}
+    >
+      {spec.appBarImage ? (
+        <Image
+          source={viewImageSource(spec.appBarImage.source)}
+          contentFit={spec.appBarImage.fit === 'contain' ? 'contain' : 'cover'}
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+        />
+      ) : null}
+      <View style={styles.row}>
+        {leading}
+        <Text
+          role="heading"
+          numberOfLines={1}
+          style={[styles.title, textStyle(bar.titleStyle), { marginLeft: 16 }]}
+        >
+          {spec.title}
+        </Text>
+        {buttons.map((action) => (
+          <action.button key={action.key} />
+        ))}
+        {overflow.length > 0 ? <OverflowMenu entries={overflow} color={iconColor} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function OverflowMenu({ entries, color }: { entries: readonly AppBarAction[]; color: string }) {
+  const [open, setOpen] = useState(false);
+  const navigator = useRouteNavigator();
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      // Placed lower than the default so it opens below the bar rather than over the button.
+      style={{ marginTop: 50 }}
+      anchor={
+        <IconButton icon="more-vert" label="More options" color={color} onPress={() => setOpen(true)} />
+      }
+    >
+      {entries.map((action) => (
+        <Menu.Item
+          key={action.key}
+          title={action.menuEntry.label}
+          disabled={!action.menuEntry.enabled}
+          style={{ height: action.menuEntry.height }}
+          accessibilityLabel={action.menuEntry.label}
+          onPress={() => {
+            setOpen(false);
+            action.menuEntry.run(navigator);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function shadow(elevation: number) {
+  return Platform.select({
+    web: { boxShadow: `0 ${elevation / 2}px ${elevation}px rgba(0,0,0,0.3)` },
+    default: {
+      elevation,
+      shadowColor: '#000',
+      shadowOpacity: 0.3,
+      shadowRadius: elevation,
+      shadowOffset: { width: 0, height: elevation / 2 },
+    },
+  });
+}
+
+const styles = StyleSheet.create({
+  bar: { overflow: 'hidden', zIndex: 1 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1 },
+});

@@ -1,0 +1,118 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
+
+import { useAppScope } from '../app/app-scope';
+import { toCssColor } from '../app/colors';
+import { paperTheme } from '../app/paper-theme';
+import { aboutAction } from './about-action';
+import { finalActions } from './app-bar-actions';
+import type { AppBarAction, ScreenSpec } from './catalogue';
+import { aboutRoute } from '../config/catalogue';
+import { DrawerHost } from './drawer-host';
+import { DrawerView } from './drawer-view';
+import { FrameThemeProvider } from './frame-theme';
+import { viewImageSource } from './image-source';
+import { useRouteNavigator } from './route-navigator';
+import { ScreenAppBar } from './screen-app-bar';
+
+type Props = {
+  spec: ScreenSpec;
+  /** The screen's own actions, ahead of the spec's and the About action. */
+  screenActions?: readonly AppBarAction[];
+} & (
+  | { children: ReactNode; renderCollapsing?: never }
+  /** The dashboard scrolls its app bar away with its grid, so it places the bar itself. */
+  | { renderCollapsing: (appBar: (scrolledUnder: boolean) => ReactElement) => ReactNode; children?: never }
+);
+
+/** Every screen's frame: its theme, background, app bar, the drawer where configured, the bottom bar. */
+export function ScreenFrame({ spec, screenActions = [], children, renderCollapsing }: Props) {
+  const { config, stack } = useAppScope();
+  const navigation = useNavigation();
+  const navigator = useRouteNavigator();
+  const theme = spec.theme ?? config.theme;
+  const materialTheme = useMemo(() => paperTheme(theme), [theme]);
+  const hasDrawer = spec.leadingKind === 'drawer';
+  const actions = finalActions(spec.route, [...screenActions, ...spec.actions], aboutAction, aboutRoute);
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeOverlay = useRef<(() => void) | null>(null);
+  const openDrawer = useCallback(() => {
+    if (!closeOverlay.current) closeOverlay.current = stack.pushOverlay();
+    setDrawerOpen(true);
+  }, [stack]);
+  const closeDrawer = useCallback(() => {
+    closeOverlay.current?.();
+    closeOverlay.current = null;
+    setDrawerOpen(false);
+  }, []);
+  useEffect(() => () => closeOverlay.current?.(), []);
+
+  const appBar = (form: 'fixed' | 'collapsing', scrolledUnder = false) => (
+    <ScreenAppBar
+      spec={spec}
+      actions={actions}
+      form={form}
+      scrolledUnder={scrolledUnder}
+      onOpenDrawer={hasDrawer ? openDrawer : undefined}
+      canGoBack={navigation.canGoBack()}
+      onBack={() => navigator.pop()}
+    />
+  );
+
+  const body = renderCollapsing ? (
+    renderCollapsing((scrolledUnder) => appBar('collapsing', scrolledUnder))
+  ) : (
+    <View style={styles.column}>
+      {appBar('fixed')}
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+
+  return (
+    <FrameThemeProvider theme={theme}>
+      <ThemeProvider theme={materialTheme}>
+        <View
+          style={[styles.frame, { backgroundColor: toCssColor(theme.backgroundColor) }]}
+          testID="screen-frame"
+        >
+          {spec.backgroundImage ? (
+            <Image
+              source={viewImageSource(spec.backgroundImage)}
+              contentFit="cover"
+              contentPosition="center"
+              style={StyleSheet.absoluteFill}
+              accessible={false}
+            />
+          ) : null}
+          {hasDrawer ? (
+            <DrawerHost
+              open={drawerOpen}
+              onOpen={openDrawer}
+              onClose={closeDrawer}
+              renderDrawerContent={() => (
+                <DrawerView drawer={config.drawer} navigator={navigator} close={closeDrawer} />
+              )}
+            >
+              {body}
+            </DrawerHost>
+          ) : (
+            body
+          )}
+          {/* The bottom navigation bar is configured with no entries: nothing to draw or tap. */}
+          <View style={styles.bottomBar} testID="bottom-bar" />
+        </View>
+      </ThemeProvider>
+    </FrameThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  column: { flex: 1 },
+  content: { flex: 1 },
+  bottomBar: { height: 0 },
+});
