@@ -111,7 +111,12 @@ export async function withApp(browser: Browser, path: string, body: (app: AppPag
       `screenshot: ${shot}`,
     ].filter(Boolean);
     if (error instanceof Error) {
-      error.message = `${error.message}\n${details.join('\n')}`;
+      // Jest prints the stack, which holds the message as it was when the error was made.
+      const original = error.message;
+      error.message = `${original}\n${details.join('\n')}`;
+      error.stack = error.stack?.includes(original)
+        ? error.stack.replace(original, error.message)
+        : `${error.message}\n${error.stack ?? ''}`;
       throw error;
     }
     throw new Error(`${String(error)}\n${details.join('\n')}`);
@@ -204,8 +209,8 @@ function collectNames(nodes: unknown, role: string, into: string[]) {
 }
 
 /** Accessible names of every element with `role` that assistive technology can reach, in page order. */
-export async function accessibleNames(page: Page, role: string): Promise<string[]> {
+export async function accessibleNames(scope: Page | Locator, role: string): Promise<string[]> {
   const names: string[] = [];
-  collectNames(await page.ariaSnapshotJSON(), role, names);
+  collectNames(await scope.ariaSnapshotJSON(), role, names);
   return names;
 }

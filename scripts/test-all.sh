@@ -46,16 +46,18 @@ const path = require('path');
 const dir = process.argv[2];
 let passed = 0;
 let failed = 0;
+let reports = 0;
 for (const [label, file] of [['unit', 'unit.json'], ['browser', 'e2e.json']]) {
   const full = path.join(dir, file);
   if (!fs.existsSync(full)) continue;
   const r = JSON.parse(fs.readFileSync(full, 'utf8'));
   const f = r.numFailedTests + r.numRuntimeErrorTestSuites;
   console.log(`${label} tests (jest): ${r.numPassedTests} passed, ${f} failed, ${r.numTotalTests} total in ${r.numTotalTestSuites} suites`);
+  reports += 1;
   passed += r.numPassedTests;
   failed += f;
 }
-console.log(`tests: ${passed} passed, ${failed} failed`);
+if (reports > 0) console.log(`tests: ${passed} passed, ${failed} failed`);
 EOF
 }
 

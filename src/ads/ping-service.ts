@@ -68,8 +68,8 @@ export class PingService {
       this.apply(answer);
     } catch (error) {
       logger.print(String(error));
-      this.startRepingTimer();
     }
+    this.startRepingTimer();
   }
 
   onLifecycleChange(state: LifecycleState): void {

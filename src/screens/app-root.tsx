@@ -20,7 +20,7 @@ import { paperTheme } from '../app/paper-theme';
 import { makeEntryScreen } from './entry-screen';
 import { GestureRoot } from './gesture-root';
 import { linkingFor } from './linking';
-import { createRouteStateHolder } from './route-state';
+import { createRouteStateHolder, type RouteStateHolder } from './route-state';
 import { RouteTracker, type StackRoute } from './route-tracker';
 import { StackWatcher } from './stack-watcher';
 
@@ -38,8 +38,15 @@ function stackRoutes(state: NavigationState | undefined): StackRoute[] {
 }
 
 /** The root view: configuration, route state and the route table with one route per catalogue entry. */
-export function AppRoot({ config, services }: { config: AppConfig; services: AppServices }) {
-  const [routeState] = useState(() => createRouteStateHolder());
+type Props = {
+  config: AppConfig;
+  services: AppServices;
+  /** Tests pass their own to watch it; the app lets the root make one. */
+  routeState?: RouteStateHolder;
+};
+
+export function AppRoot({ config, services, routeState: givenRouteState }: Props) {
+  const [routeState] = useState(() => givenRouteState ?? createRouteStateHolder());
   const [stack] = useState(
     () => new StackWatcher([new RouteTracker(routeState), ...services.routeObservers]),
   );

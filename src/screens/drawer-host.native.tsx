@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { drawerWidth, type DrawerHostProps } from './drawer-host.types';
@@ -9,7 +10,18 @@ export function DrawerHost({ open, onOpen, onClose, renderDrawerContent, childre
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      renderDrawerContent={renderDrawerContent}
+      renderDrawerContent={() => (
+        // A closed drawer stays mounted off screen: keep it away from assistive technology.
+        <View
+          role="navigation"
+          testID="drawer"
+          style={styles.content}
+          accessibilityElementsHidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        >
+          {renderDrawerContent()}
+        </View>
+      )}
       drawerStyle={{ width: drawerWidth }}
       overlayAccessibilityLabel="Close menu"
       swipeEnabled
@@ -18,3 +30,5 @@ export function DrawerHost({ open, onOpen, onClose, renderDrawerContent, childre
     </Drawer>
   );
 }
+
+const styles = StyleSheet.create({ content: { flex: 1 } });

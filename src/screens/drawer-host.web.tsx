@@ -42,6 +42,7 @@ export function DrawerHost({ open, onClose, renderDrawerContent, children }: Dra
         aria-hidden={!open}
         pointerEvents={open ? 'auto' : 'none'}
         role="navigation"
+        testID="drawer"
       >
         {open ? renderDrawerContent() : null}
       </Animated.View>

@@ -1,0 +1,88 @@
+import { recordingLogger } from '../app/logger';
+import { PlatformError } from '../platform/consent-channel/port';
+import { FakeConsentChannel } from '../platform/consent-channel/fake';
+import { ConsentDialog } from './consent-dialog';
+import { ConsentManager } from './consent-manager';
+
+const testDeviceId = '0123456789ABCDEF0123456789ABCDEF';
+
+function setup(platform: 'android' | 'ios' | 'web') {
+  const channel = new FakeConsentChannel();
+  const { logger, printed, debugged } = recordingLogger();
+  const manager = new ConsentManager({
+    dialog: new ConsentDialog(channel, logger),
+    platform,
+    logger,
+    testDeviceId,
+  });
+  return { channel, printed, debugged, manager };
+}
+
+describe('ConsentManager.start on Android', () => {
+  it.each([
+    [true, [], 'GDPR dialog value is true'],
+    [false, ['REQUIRED'], 'GDPR dialog value is false'],
+  ])('requests the form at once; answer %p prints its result', async (formAnswer, statusAfter, line) => {
+    const { channel, printed, manager } = setup('android');
+    channel.answer('gdpr.activate', formAnswer).answer('gdpr.getConsentStatus', ...statusAfter);
+
+    await manager.start();
+
+    expect(channel.calls[0]).toEqual({ method: 'gdpr.activate', args: { isForTest: false, testDeviceId } });
+    expect(printed).toEqual([line]);
+  });
+});
+
+describe('ConsentManager.start on other platforms', () => {
+  it.each([
+    ['ios', 'OBTAINED'],
+    ['ios', 'NOT_REQUIRED'],
+    ['web', 'OBTAINED'],
+  ] as const)('on %s with %s requests no form and prints nothing', async (platform, status) => {
+    const { channel, printed, manager } = setup(platform);
+    channel.answer('gdpr.getConsentStatus', status);
+
+    await manager.start();
+
+    expect(channel.methodsCalled()).toEqual(['gdpr.getConsentStatus']);
+    expect(printed).toEqual([]);
+  });
+
+  it.each([['REQUIRED'], ['required'], [null]])('with status %p requests the form', async (status) => {
+    const { channel, printed, manager } = setup('ios');
+    channel.answer('gdpr.getConsentStatus', status).answer('gdpr.activate', true);
+
+    await manager.start();
+
+    expect(channel.methodsCalled()).toEqual(['gdpr.getConsentStatus', 'gdpr.activate']);
+    expect(printed).toEqual(['GDPR dialog value is true']);
+  });
+
+  it('goes on through platform errors, debug-logging them, and prints false', async () => {
+    const { channel, printed, debugged, manager } = setup('ios');
+    channel
+      .fail('gdpr.getConsentStatus', new PlatformError('no status'))
+      .fail('gdpr.activate', new PlatformError('no form'));
+
+    await manager.start();
+
+    expect(channel.methodsCalled()).toEqual(['gdpr.getConsentStatus', 'gdpr.activate']);
+    expect(debugged).toEqual(['PlatformError: no status', 'PlatformError: no form']);
+    expect(printed).toEqual(['GDPR dialog value is false']);
+  });
+});
+
+describe('ConsentManager.start with a fault', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s prints an error that is not a platform error',
+    async (platform) => {
+      const { channel, printed, manager } = setup(platform);
+      const fault = new TypeError('channel broke');
+      channel.fail('gdpr.getConsentStatus', fault).fail('gdpr.activate', fault);
+
+      await expect(manager.start()).resolves.toBeUndefined();
+
+      expect(printed).toEqual(['TypeError: channel broke']);
+    },
+  );
+});

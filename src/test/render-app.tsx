@@ -1,0 +1,28 @@
+import { render } from '@testing-library/react-native';
+
+import { AnalyticsHub } from '../analytics/analytics-hub';
+import { buildAppConfig, type AppConfig } from '../app/app-config';
+import type { AppServices } from '../app/app-scope';
+import { ErrorZone } from '../app/error-zone';
+import { defaultSettings } from '../config/settings';
+import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
+import { FakeCrashReporter } from '../platform/crash-reporter/fake';
+import { FakeErrorZone } from '../platform/error-zone/fake';
+import { AppRoot } from '../screens/app-root';
+import { createRouteStateHolder } from '../screens/route-state';
+
+/** The whole app shell on fakes, as a person would meet it. */
+export function renderApp(options: { config?: AppConfig } = {}) {
+  const config = options.config ?? buildAppConfig(defaultSettings, []);
+  const analytics = new FakeAnalyticsSdk();
+  const crashReporter = new FakeCrashReporter();
+  const hub = new AnalyticsHub(analytics);
+  const services: AppServices = {
+    hub,
+    zone: new ErrorZone(new FakeErrorZone(), () => crashReporter),
+    routeObservers: [],
+  };
+  const routeState = createRouteStateHolder();
+  const screen = render(<AppRoot config={config} services={services} routeState={routeState} />);
+  return { screen, config, analytics, crashReporter, hub, routeState };
+}
