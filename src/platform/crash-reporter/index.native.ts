@@ -1,12 +1,15 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { CrashReporter } from './port';
-import { sdkOptions } from './sentry-options';
+import { isPlaceholderDsn, sdkOptions } from './sentry-options';
 
 export function createCrashReporter(): CrashReporter {
   return {
     async init(options, appRunner) {
-      Sentry.init(sdkOptions(options, 'ReactNativeErrorHandlers'));
+      Sentry.init({
+        ...sdkOptions(options, 'ReactNativeErrorHandlers'),
+        enableNative: !isPlaceholderDsn(options.dsn),
+      });
       appRunner();
     },
     configureScope({ userId, tags }) {

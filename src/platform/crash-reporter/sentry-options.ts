@@ -1,13 +1,25 @@
+import { createTransport } from '@sentry/core';
+
 import type { CrashReporterOptions } from './port';
 
 type SdkEvent = { tags?: Record<string, unknown> };
 type SdkHint = { data?: unknown } | undefined;
+
+/** A DSN on a reserved ".invalid" host is the development placeholder: there is no server to send to. */
+export function isPlaceholderDsn(dsn: string): boolean {
+  try {
+    return new URL(dsn).hostname.endsWith('.invalid');
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The SDK options shared by both adapters. The app's error zone reports uncaught errors itself, so the
  * SDK's own global handlers are left out (they would report each error twice).
  */
 export function sdkOptions<E extends SdkEvent>(options: CrashReporterOptions, globalHandlerName: string) {
+  const placeholder = isPlaceholderDsn(options.dsn);
   return {
     dsn: options.dsn,
     release: options.release,
@@ -16,5 +28,12 @@ export function sdkOptions<E extends SdkEvent>(options: CrashReporterOptions, gl
       options.beforeSend(event as never, hint?.data) as E | null,
     integrations: <I extends { name: string }>(defaults: I[]) =>
       defaults.filter((integration) => integration.name !== globalHandlerName),
+    // Events still pass through the hooks, but a development build without a server sends nothing.
+    ...(placeholder
+      ? {
+          transport: (transportOptions: Parameters<typeof createTransport>[0]) =>
+            createTransport(transportOptions, async () => ({})),
+        }
+      : {}),
   };
 }

@@ -1,0 +1,32 @@
+import { isPlaceholderDsn, sdkOptions } from './sentry-options';
+
+const base = {
+  dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/2',
+  release: 'r',
+  sampleRate: 0.1,
+  beforeSend: (event: { tags?: Record<string, string> }, hint: unknown) =>
+    typeof hint === 'string' ? { ...event, tags: { activity: hint } } : event,
+};
+
+describe('crash reporter SDK options', () => {
+  it('leaves out the SDK global handler that the error zone replaces, and keeps the others', () => {
+    const options = sdkOptions(base, 'GlobalHandlers');
+    const kept = options.integrations([{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }, { name: 'Dedupe' }]);
+    expect(kept.map((i) => i.name)).toEqual(['Breadcrumbs', 'Dedupe']);
+  });
+
+  it('hands the hint the app captured with to the before-send hook', () => {
+    const options = sdkOptions(base, 'GlobalHandlers');
+    expect(options.beforeSend({}, { data: 'opening player' })).toEqual({ tags: { activity: 'opening player' } });
+    expect(options.beforeSend({}, undefined)).toEqual({});
+  });
+
+  it.each([
+    ['https://0123456789abcdef0123456789abcdef@crash-reports.invalid/1', true],
+    [base.dsn, false],
+    ['not a url', false],
+  ])('treats %s as placeholder: %s', (dsn, placeholder) => {
+    expect(isPlaceholderDsn(dsn)).toBe(placeholder);
+    expect('transport' in sdkOptions({ ...base, dsn }, 'x')).toBe(placeholder);
+  });
+});
