@@ -17,7 +17,7 @@ const sdkPackages = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'assets/*', '.tmp/*', 'e2e/artifacts/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'assets/*', '.tmp/*', 'e2e/artifacts/*', '**/*.json'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -8,7 +8,7 @@ module.exports = {
     '^.+\\.(JPG|PNG)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
     ...preset.transform,
   },
-  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/modules'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts'],
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],

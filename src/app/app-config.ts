@@ -1,12 +1,12 @@
 import type { AdNetworkProvider, InterstitialProvider, NavigationAdProvider } from '../ads/ad-provider';
+import type { PingSettings } from '../ads/ping-service';
 import { buildCatalogue, dashboardRoute } from '../config/catalogue';
 import type { BuildSettings } from '../config/settings';
 import type { DashboardSpec, ScreenCatalogue } from '../screens/catalogue';
 import type { DrawerSpec } from '../screens/drawer-spec';
 import { buildAppTheme, deriveScreenTheme, type AppTheme } from './theme';
 
-export type { PingSettings } from '../ads/ping-service';
-import type { PingSettings } from '../ads/ping-service';
+export type { PingSettings };
 export type CrashReportSettings = { publisherId: string; dsn: string };
 
 /** The one configuration record: built once at start, never changed, shared by reference. */

@@ -9,8 +9,14 @@ import { useWatch } from '../state/use-watch';
  */
 export class RootHost {
   private readonly content = new StateHolder<ReactElement | null>(null);
+  readonly Root: () => ReactElement | null;
 
-  readonly Root = () => useWatch(this.content, (element) => element);
+  constructor() {
+    const content = this.content;
+    this.Root = function Root() {
+      return useWatch(content, (element) => element);
+    };
+  }
 
   mount(element: ReactElement): void {
     this.content.publish(element);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { drawerWidth, type DrawerHostProps } from './drawer-host.types';
@@ -8,7 +8,7 @@ import { drawerWidth, type DrawerHostProps } from './drawer-host.types';
  * whose gesture system would add most of a megabyte to the page; Escape closes it.
  */
 export function DrawerHost({ open, onClose, renderDrawerContent, children }: DrawerHostProps) {
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
 
   useEffect(() => {
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false }).start();

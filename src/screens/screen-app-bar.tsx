@@ -7,11 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alphaOf, toCssColor } from '../app/colors';
 import { textStyle } from '../app/text-style';
 import { arrangeActions } from './app-bar-actions';
-import type { AppBarAction, ScreenSpec } from './catalogue';
+import type { AppBarAction, RouteNavigator, ScreenSpec } from './catalogue';
 import { useFrameTheme } from './frame-theme';
 import { IconButton } from './icon-button';
 import { viewImageSource } from './image-source';
-import { useRouteNavigator } from './route-navigator';
 
 export const appBarHeight = 56;
 
@@ -24,9 +23,12 @@ type Props = {
   onOpenDrawer?: () => void;
   canGoBack: boolean;
   onBack: () => void;
+  /** Runs the overflow menu's entries. */
+  navigator: RouteNavigator;
 };
 
-export function ScreenAppBar({ spec, actions, form, scrolledUnder, onOpenDrawer, canGoBack, onBack }: Props) {
+export function ScreenAppBar(props: Props) {
+  const { spec, actions, form, scrolledUnder, onOpenDrawer, canGoBack, onBack, navigator } = props;
   const theme = useFrameTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.appBar;
@@ -74,15 +76,18 @@ export function ScreenAppBar({ spec, actions, form, scrolledUnder, onOpenDrawer,
         {buttons.map((action) => (
           <action.button key={action.key} />
         ))}
-        {overflow.length > 0 ? <OverflowMenu entries={overflow} color={iconColor} /> : null}
+        {overflow.length > 0 ? (
+          <OverflowMenu entries={overflow} color={iconColor} navigator={navigator} />
+        ) : null}
       </View>
     </View>
   );
 }
 
-function OverflowMenu({ entries, color }: { entries: readonly AppBarAction[]; color: string }) {
+type MenuProps = { entries: readonly AppBarAction[]; color: string; navigator: RouteNavigator };
+
+function OverflowMenu({ entries, color, navigator }: MenuProps) {
   const [open, setOpen] = useState(false);
-  const navigator = useRouteNavigator();
   return (
     <Menu
       visible={open}

@@ -60,6 +60,7 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
       onOpenDrawer={hasDrawer ? openDrawer : undefined}
       canGoBack={navigation.canGoBack()}
       onBack={() => navigator.pop()}
+      navigator={navigator}
     />
   );
 

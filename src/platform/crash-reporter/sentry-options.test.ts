@@ -11,13 +11,19 @@ const base = {
 describe('crash reporter SDK options', () => {
   it('leaves out the SDK global handler that the error zone replaces, and keeps the others', () => {
     const options = sdkOptions(base, 'GlobalHandlers');
-    const kept = options.integrations([{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }, { name: 'Dedupe' }]);
+    const kept = options.integrations([
+      { name: 'GlobalHandlers' },
+      { name: 'Breadcrumbs' },
+      { name: 'Dedupe' },
+    ]);
     expect(kept.map((i) => i.name)).toEqual(['Breadcrumbs', 'Dedupe']);
   });
 
   it('hands the hint the app captured with to the before-send hook', () => {
     const options = sdkOptions(base, 'GlobalHandlers');
-    expect(options.beforeSend({}, { data: 'opening player' })).toEqual({ tags: { activity: 'opening player' } });
+    expect(options.beforeSend({}, { data: 'opening player' })).toEqual({
+      tags: { activity: 'opening player' },
+    });
     expect(options.beforeSend({}, undefined)).toEqual({});
   });
 
