@@ -1,0 +1,17 @@
+import { Asset } from 'expo-asset';
+
+import { assetModule } from './modules';
+import type { AssetBundle } from './port';
+
+export function createAssetBundle(): AssetBundle {
+  // On the web every asset is a file of the export, served beside the page.
+  const uri = async (path: string) => Asset.fromModule(assetModule(path)).uri;
+  return {
+    uri,
+    async bytes(path) {
+      const response = await fetch(await uri(path));
+      if (!response.ok) throw new Error(`Could not read ${path}: HTTP ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  } satisfies AssetBundle;
+}

@@ -1,0 +1,14 @@
+/** The app's bundled files, by the path the catalogue names ("downloaded_assets/…"). */
+export interface AssetBundle {
+  /** An address the platform's players and image views can open. */
+  uri(path: string): Promise<string>;
+  /** The file's contents. */
+  bytes(path: string): Promise<Uint8Array>;
+}
+
+export class MissingAssetError extends Error {
+  constructor(readonly path: string) {
+    super(`No bundled asset at ${path}`);
+    this.name = 'MissingAssetError';
+  }
+}
