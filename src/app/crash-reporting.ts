@@ -2,7 +2,7 @@ import type { CrashEvent, CrashReporterOptions } from '../platform/crash-reporte
 import { type AppConfig, releaseText } from './app-config';
 
 /** A text hint names what the app was doing: it travels with the event as the "activity" tag. */
-export function tagActivity(event: CrashEvent, hint: unknown): CrashEvent {
+export function tagActivity<E extends CrashEvent>(event: E, hint: unknown): E {
   if (typeof hint !== 'string') return event;
   return { ...event, tags: { ...event.tags, activity: hint } };
 }

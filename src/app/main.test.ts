@@ -1,5 +1,6 @@
 import { defaultSettings } from '../config/settings';
 import { FakeCrashReporter } from '../platform/crash-reporter/fake';
+import type { CrashEvent } from '../platform/crash-reporter/port';
 import { FakeErrorZone } from '../platform/error-zone/fake';
 import { FakeLaunchScreen } from '../platform/launch-screen/fake';
 import { buildAppConfig, type AppConfig } from './app-config';
@@ -86,11 +87,11 @@ describe('main', () => {
     });
   });
 
-  it.each([
+  it.each<[string, CrashEvent, unknown, CrashEvent]>([
     ['a text hint on an event without tags', {}, 'opening player', { tags: { activity: 'opening player' } }],
     ['a text hint beside existing tags', { tags: { a: '1' } }, 'x', { tags: { a: '1', activity: 'x' } }],
     ['a hint that is not a text', { tags: { a: '1' } }, { some: 'object' }, { tags: { a: '1' } }],
-    ['no hint', { message: 'm' }, undefined, { message: 'm' }],
+    ['no hint', { tags: undefined }, undefined, { tags: undefined }],
   ])('sends every event through the before-send hook: %s', async (_case, event, hint, expected) => {
     const { runtime, reporter } = setUp();
     await main(runtime);

@@ -1,28 +1,8 @@
 import * as Sentry from '@sentry/browser';
 
 import type { CrashReporter } from './port';
-import { sdkOptions } from './sentry-options';
+import { sentryCrashReporter, type CrashSdk } from './sentry-adapter';
 
 export function createCrashReporter(): CrashReporter {
-  return {
-    async init(options, appRunner) {
-      Sentry.init(sdkOptions(options, 'GlobalHandlers'));
-      appRunner();
-    },
-    configureScope({ userId, tags }) {
-      Sentry.setUser({ id: userId });
-      Sentry.setTags(tags);
-    },
-    captureException(error, hint) {
-      Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
-    },
-    addNavigationBreadcrumb({ action, from, to }) {
-      Sentry.addBreadcrumb({
-        category: 'navigation',
-        type: 'navigation',
-        message: action,
-        data: { from, to },
-      });
-    },
-  } satisfies CrashReporter;
+  return sentryCrashReporter(Sentry, 'GlobalHandlers');
 }

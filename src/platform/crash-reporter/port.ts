@@ -1,4 +1,4 @@
-export type CrashEvent = { tags?: Record<string, string>; [field: string]: unknown };
+export type CrashEvent = { tags?: Record<string, unknown> };
 
 export type CrashReporterOptions = {
   dsn: string;
@@ -6,7 +6,7 @@ export type CrashReporterOptions = {
   /** Share of captured events that are sent. */
   sampleRate: number;
   /** Sees every event with the hint it was captured with; returning null drops it. */
-  beforeSend: (event: CrashEvent, hint: unknown) => CrashEvent | null;
+  beforeSend: <E extends CrashEvent>(event: E, hint: unknown) => E | null;
 };
 
 export type NavigationBreadcrumb = { action: 'push' | 'pop' | 'replace'; from?: string; to?: string };

@@ -4,7 +4,7 @@ const base = {
   dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/2',
   release: 'r',
   sampleRate: 0.1,
-  beforeSend: (event: { tags?: Record<string, string> }, hint: unknown) =>
+  beforeSend: <E extends { tags?: Record<string, unknown> }>(event: E, hint: unknown): E =>
     typeof hint === 'string' ? { ...event, tags: { activity: hint } } : event,
 };
 
@@ -21,10 +21,10 @@ describe('crash reporter SDK options', () => {
 
   it('hands the hint the app captured with to the before-send hook', () => {
     const options = sdkOptions(base, 'GlobalHandlers');
-    expect(options.beforeSend({}, { data: 'opening player' })).toEqual({
+    expect(options.beforeSend({ type: undefined }, { data: 'opening player' })).toEqual({
       tags: { activity: 'opening player' },
     });
-    expect(options.beforeSend({}, undefined)).toEqual({});
+    expect(options.beforeSend({ type: undefined }, undefined)).toEqual({ type: undefined });
   });
 
   it.each([
