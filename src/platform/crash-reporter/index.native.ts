@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { CrashReporter } from './port';
-import { sentryCrashReporter, type CrashSdk } from './sentry-adapter';
+import { sentryCrashReporter } from './sentry-adapter';
 import { isPlaceholderDsn } from './sentry-options';
 
 export function createCrashReporter(): CrashReporter {

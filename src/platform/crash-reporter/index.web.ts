@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/browser';
 
 import type { CrashReporter } from './port';
-import { sentryCrashReporter, type CrashSdk } from './sentry-adapter';
+import { sentryCrashReporter } from './sentry-adapter';
 
 export function createCrashReporter(): CrashReporter {
   return sentryCrashReporter(Sentry, 'GlobalHandlers');
