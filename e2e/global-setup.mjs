@@ -10,7 +10,7 @@ const repoRoot = resolve(fileURLToPath(import.meta.url), '..', '..');
 
 export default async function globalSetup() {
   if (process.env.KENNELWISE_WEB_URL) return; // already served elsewhere, e.g. by `npm start`
-  const root = join(repoRoot, 'dist');
+  const root = resolve(repoRoot, process.env.KENNELWISE_DIST ?? 'dist');
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`No web export at ${root}/index.html: run npm run build:web first.`);
   }

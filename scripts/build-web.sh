@@ -10,10 +10,12 @@ export EXPO_NO_TELEMETRY=1
 export TMPDIR="$PWD/.tmp"
 mkdir -p "$TMPDIR" node_modules/.cache/metro
 
-rm -rf dist
-npx expo export --platform web --output-dir dist "$@"
+# KENNELWISE_DIST lets parallel builds (or a benchmark) keep their own export.
+out="${KENNELWISE_DIST:-dist}"
+rm -rf "$out"
+npx expo export --platform web --output-dir "$out" "$@"
 
-if [ ! -f dist/index.html ]; then
-  echo "build-web: expo export finished but dist/index.html is missing" >&2
+if [ ! -f "$out/index.html" ]; then
+  echo "build-web: expo export finished but $out/index.html is missing" >&2
   exit 1
 fi
