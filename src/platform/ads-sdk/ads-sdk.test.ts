@@ -1,10 +1,18 @@
 import { MobileAdsSdk } from './index.native';
 
-// The real package needs its native module at import time; the adapter only uses this enum from it.
+// The real package needs its native module at import time; start-up only reads these enums from it.
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
   default: jest.fn(),
   InitializationState: { AdapterInitializationStateNotReady: 0, AdapterInitializationStateReady: 1 },
+  NativeAssetType: {
+    HEADLINE: 'headline',
+    ADVERTISER: 'advertiser',
+    BODY: 'body',
+    STORE: 'store',
+    PRICE: 'price',
+    CALL_TO_ACTION: 'callToAction',
+  },
 }));
 
 describe('native ads SDK', () => {
