@@ -1,9 +1,15 @@
-import type { HttpClient, HttpResponse } from './port';
+import type { HttpClient, HttpDownload, HttpResponse } from './port';
 
-export type { HttpClient, HttpResponse } from './port';
+export type { HttpClient, HttpDownload, HttpResponse } from './port';
 
 /** The part of `fetch` the client relies on, so a test can hand in Node's own. */
-export type FetchFunction = (url: string) => Promise<{ status: number; text(): Promise<string> }>;
+export type FetchFunction = (url: string) => Promise<{
+  status: number;
+  statusText: string;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}>;
 
 class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFunction: FetchFunction) {}
@@ -11,6 +17,16 @@ class FetchHttpClient implements HttpClient {
   async get(url: string): Promise<HttpResponse> {
     const response = await this.fetchFunction(url);
     return { status: response.status, body: await response.text() };
+  }
+
+  async download(url: string): Promise<HttpDownload> {
+    const response = await this.fetchFunction(url);
+    return {
+      status: response.status,
+      reason: response.statusText,
+      contentType: response.headers.get('content-type'),
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    };
   }
 }
 

@@ -1,0 +1,162 @@
+import type { Logger } from '../app/logger';
+import type { AssetBundle } from '../platform/asset-bundle/port';
+import type { Files, PublicDirectoryKind } from '../platform/files/port';
+import type { HttpClient } from '../platform/http/port';
+import type { Permissions } from '../platform/permissions/port';
+import {
+  PlatformError,
+  type DefaultSoundMethod,
+  type RingtoneChannel,
+} from '../platform/ringtone-channel/port';
+import { fileNameOf } from './file-name';
+import { mediaTypeOf } from './media-type';
+import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
+import type { SnackBarMessage, SnackBarMessenger } from './snack-bar';
+
+// TODO(audio): replace with `AudioTrack` and `sourceTypeOf` from src/audio/audio-track.ts once it lands;
+// the setter needs only a track's `id` and the prefix rule.
+export type SoundTrack = { readonly id: string; readonly title: string };
+
+function isNetworkSound(id: string): boolean {
+  return id.startsWith('http://') || id.startsWith('https://');
+}
+
+const assetPrefix = 'asset:///';
+
+// Android 10: public directories are no longer writable by path, so files go through the cache.
+const scopedStorageSdk = 29;
+
+const writeSettingsRefused = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+
+const errorSnackBar: SnackBarMessage = {
+  text: 'Error. Something went wrong',
+  tone: 'error',
+  durationMs: 4000,
+  dismissDirection: 'down',
+};
+
+/** What a "Set as..." pick hands over from its screen. */
+export type SetAsContext = {
+  /** The screen's player state as it is now: its own track list and the playing position in it. */
+  playerState(): { readonly tracks: readonly SoundTrack[]; readonly playingIndex: number };
+  snackBar: SnackBarMessenger;
+};
+
+export type RingtoneSetterDependencies = {
+  channel: RingtoneChannel;
+  permissions: Permissions;
+  files: Files;
+  assets: AssetBundle;
+  http: HttpClient;
+  logger: Logger;
+  /** Runs a task without waiting for it; a failure goes to the error zone. */
+  spawn: (task: () => Promise<unknown>) => void;
+};
+
+/**
+ * Copies the sound of a screen's current track into a file and has the native side make it the default
+ * ringtone, notification or alarm sound. Keeps nothing between picks: each one is its own operation,
+ * and two picks in a row run side by side.
+ */
+export class RingtoneSetter {
+  constructor(private readonly deps: RingtoneSetterDependencies) {}
+
+  /** Starts `storeSound` and returns at once. */
+  setAs(context: SetAsContext, kind: RingtoneKind): void {
+    this.deps.spawn(() => this.storeSound(context, kind));
+  }
+
+  /** The whole operation; it never fails: every error ends in the error snack bar or in silence. */
+  async storeSound(context: SetAsContext, kind: RingtoneKind): Promise<void> {
+    const { logger } = this.deps;
+    try {
+      const { tracks, playingIndex } = context.playerState();
+      const track = tracks[playingIndex];
+      if (track === undefined) throw new Error(`No track at position ${playingIndex} of ${tracks.length}`);
+
+      if ((await this.sdkLevel()) < scopedStorageSdk) {
+        // The answer does not matter: a refused write ends in the error path like any failed write.
+        await this.deps.permissions.requestExternalStorage();
+      }
+
+      const { method, directory, label } = ringtoneKinds[kind];
+      const result = isNetworkSound(track.id)
+        ? await this.storeFromNetwork(method, directory, track.id)
+        : await this.storeFromAsset(method, track.id.slice(assetPrefix.length), directory);
+
+      if (result === true) {
+        context.snackBar.show({
+          text: `${label} set`,
+          tone: 'plain',
+          durationMs: 4000,
+          dismissDirection: 'down',
+        });
+      } else if (result === false) {
+        context.snackBar.show(errorSnackBar);
+        // The line names setRingtone whatever the kind.
+        logger.debug(`Ringtone not set. setRingtone() result: ${result}`);
+      } else {
+        throw new Error(`"${method}" answered ${JSON.stringify(result)} instead of a flag`);
+      }
+    } catch (error) {
+      if (error instanceof PlatformError) {
+        // The native side has opened the screen where the user grants it: nothing more to say.
+        if (error.message.includes(writeSettingsRefused)) return;
+        context.snackBar.show(errorSnackBar);
+        logger.debug(`Ringtone set exception: ${error.message === '' ? 'null' : error.message}`);
+      } else {
+        context.snackBar.show(errorSnackBar);
+        logger.debug(`Ringtone set exception: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Writes the asset's bytes to the target file and hands the file to the native side. */
+  async storeFromAsset(
+    method: DefaultSoundMethod,
+    assetKey: string,
+    directory: PublicDirectoryKind,
+  ): Promise<unknown> {
+    const path = await this.targetPath(assetKey, directory);
+    const bytes = await this.deps.assets.bytes(assetKey);
+    await this.deps.files.write(path, bytes);
+    return this.deps.channel.setDefaultSound(method, { path });
+  }
+
+  /** Downloads the address into the target file and hands the file and its media type to the native side. */
+  async storeFromNetwork(
+    method: DefaultSoundMethod,
+    directory: PublicDirectoryKind,
+    address: string,
+  ): Promise<unknown> {
+    const path = await this.targetPath(address, directory);
+    const response = await this.deps.http.download(address);
+    if (response.status !== 200)
+      throw new Error(`Network error. Code ${response.status}, ${response.reason}`);
+    await this.deps.files.write(path, response.bytes);
+    return this.deps.channel.setDefaultSound(method, { path, mimeType: mediaTypeOf(response.contentType) });
+  }
+
+  /** Below Android 10 the first external directory of the kind, from then on the temporary directory. */
+  async targetPath(source: string, directory: PublicDirectoryKind): Promise<string> {
+    const sdkLevel = await this.sdkLevel();
+    const name = fileNameOf(source);
+    let folder: string;
+    if (sdkLevel < scopedStorageSdk) {
+      const [first] = await this.deps.files.externalStorageDirectories(directory);
+      if (first === undefined) throw new Error(`No external storage directory of kind ${directory}`);
+      folder = first;
+    } else {
+      folder = await this.deps.files.temporaryDirectory();
+    }
+    return `${folder}/${name}`;
+  }
+
+  private async sdkLevel(): Promise<number> {
+    const level = await this.deps.channel.getPlatformSdk();
+    if (typeof level !== 'number' || !Number.isInteger(level)) {
+      throw new Error(`"getPlatformSdk" answered ${JSON.stringify(level)} instead of an integer`);
+    }
+    return level;
+  }
+}
