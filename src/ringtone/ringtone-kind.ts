@@ -2,7 +2,10 @@ import type { PublicDirectoryKind } from '../platform/files/port';
 import type { DefaultSoundMethod } from '../platform/ringtone-channel/port';
 
 /** The kind of default sound a track can become. */
-export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
+export type _RingtoneKind = 'ringtone' | 'notification' | 'alarm';
+
+/** The same type under a name the rest of the code can import without a leading underscore. */
+export type RingtoneKind = _RingtoneKind;
 
 export type RingtoneKindValues = {
   method: DefaultSoundMethod;

@@ -13,10 +13,10 @@ import { mediaTypeOf } from './media-type';
 import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
 import type { SnackBarMessage, SnackBarMessenger } from './snack-bar';
 
-// TODO(audio): replace with `AudioTrack` and `sourceTypeOf` from src/audio/audio-track.ts once it lands;
-// the setter needs only a track's `id` and the prefix rule.
-export type SoundTrack = { readonly id: string; readonly title: string };
+/** All the setter needs of a track: its `id` ("asset:///" + asset path, or an http(s) address). */
+export type SoundTrack = { readonly id: string };
 
+// The same prefix rule the player uses to tell network sounds from bundled ones.
 function isNetworkSound(id: string): boolean {
   return id.startsWith('http://') || id.startsWith('https://');
 }
@@ -35,10 +35,13 @@ const errorSnackBar: SnackBarMessage = {
   dismissDirection: 'down',
 };
 
+/** The part of a screen's player state the setter reads: its own track list and the playing position. */
+export type SetAsPlayerState = { readonly tracks: readonly SoundTrack[]; readonly playingIndex: number };
+
 /** What a "Set as..." pick hands over from its screen. */
 export type SetAsContext = {
-  /** The screen's player state as it is now: its own track list and the playing position in it. */
-  playerState(): { readonly tracks: readonly SoundTrack[]; readonly playingIndex: number };
+  /** Read when the operation starts, so it stores the track playing at the moment of the pick. */
+  playerState(): SetAsPlayerState;
   snackBar: SnackBarMessenger;
 };
 

@@ -8,7 +8,7 @@ export type PublicDirectoryKind = 'ringtones' | 'notifications' | 'alarms';
 export interface Files {
   /** The app's temporary directory, for files the system may clear. */
   temporaryDirectory(): Promise<string>;
-  /** The app's directories of that public kind on each external storage volume, primary first; none is []. */
+  /** The device's shared directories of that public kind, primary volume first; none is []. */
   externalStorageDirectories(kind: PublicDirectoryKind): Promise<string[]>;
   /** Writes the file, replacing any earlier content; makes missing parent directories. */
   write(path: string, bytes: Uint8Array): Promise<void>;
