@@ -17,17 +17,17 @@ export type StartAudioService = (
 ) => Promise<PlayerHandler>;
 
 /**
- * The artwork side of a controller (the picture in the notification and on the screen). The
- * controller calls it at the points of its start-up; the default does nothing.
+ * The artwork side of a controller (the picture in the notification and on the screen), made by
+ * `createArtwork` with the controller as its owner. The default does nothing.
  */
 export interface ControllerArtwork {
   /** Writes the default picture and sends it to the controller's handler (if any). */
-  showDefaultArtwork(controller: PlayerController): Promise<void>;
+  showDefaultArtwork(): Promise<void>;
   /**
    * Shows the default picture, then watches the handler's media item; returns that subscription so
    * the controller can end it (undefined when there is no handler).
    */
-  watchArtwork(controller: PlayerController): Promise<Subscription | undefined>;
+  watchArtwork(): Promise<Subscription | undefined>;
 }
 
 export const noArtwork: ControllerArtwork = {
@@ -42,7 +42,7 @@ export type PlayerControllerOptions = {
   handlerHolder: AudioHandlerHolder;
   startAudioService: StartAudioService;
   logger: Logger;
-  artwork?: ControllerArtwork;
+  createArtwork?: (owner: PlayerController) => ControllerArtwork;
 };
 
 export const serviceStartFailedNotice: ErrorNotice = {
@@ -85,7 +85,7 @@ export class PlayerController {
     this.handlerHolder = options.handlerHolder;
     this.startAudioService = options.startAudioService;
     this.logger = options.logger;
-    this.artwork = options.artwork ?? noArtwork;
+    this.artwork = options.createArtwork?.(this) ?? noArtwork;
 
     if (this.routeState.value.activePlayerRoute === this.route) void this.attach();
     this.keep(
@@ -186,8 +186,8 @@ export class PlayerController {
     await this.resume();
     this.subscribePlayingFlag(current);
     this.cancel('artwork');
-    await this.artwork.showDefaultArtwork(this);
-    const artwork = await this.artwork.watchArtwork(this);
+    await this.artwork.showDefaultArtwork();
+    const artwork = await this.artwork.watchArtwork();
     this.cancel('artwork');
     if (artwork !== undefined) this.keep('artwork', artwork);
   }
@@ -201,7 +201,7 @@ export class PlayerController {
       this.subscribePlayingFlag(handler);
     }
     this.cancel('artwork');
-    void this.artwork.showDefaultArtwork(this).catch((error: unknown) => {
+    void this.artwork.showDefaultArtwork().catch((error: unknown) => {
       this.logger.print(`Default artwork failed: ${String(error)}`);
     });
     if (handler !== undefined) this.subscribeDurationAndPosition(handler);
@@ -258,11 +258,16 @@ export class PlayerController {
   }
 
   showDefaultArtwork(): Promise<void> {
-    return this.artwork.showDefaultArtwork(this);
+    return this.artwork.showDefaultArtwork();
   }
 
-  /** For the artwork side: publishes the artwork fields of the state. */
-  publishArtwork(patch: Pick<Partial<PlayerState>, 'status' | 'artwork'>): void {
+  /** The handler of the moment (the artwork side asks for it at each step). */
+  currentHandler(): PlayerHandler | undefined {
+    return this.handler;
+  }
+
+  /** Publishes a copy of the state with some fields replaced (the artwork side sets its fields). */
+  publish(patch: Partial<PlayerState>): void {
     this.update(patch);
   }
 

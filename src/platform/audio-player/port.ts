@@ -38,7 +38,8 @@ export type SequenceState<Tag = unknown> = Readonly<{
 /**
  * A playlist player. Streams that carry a state (`playbackEvents`, `currentIndex`, `sequenceState`,
  * `duration`) give their latest value to a new listener; `position` ticks while playing and after
- * every seek; `errors` reports each failure to load or play a source.
+ * every seek; `errors` reports each failure to load or play a source, and gives a new listener the
+ * failure that still stands (until a source loads).
  */
 export interface AudioPlayer {
   readonly playbackEvents: Observable<PlaybackEvent>;
