@@ -1,4 +1,5 @@
 import type { Logger } from '../app/logger';
+import { assetIdPrefix, sourceTypeOf, type AudioTrack } from '../audio/audio-track';
 import type { AssetBundle } from '../platform/asset-bundle/port';
 import type { Files, PublicDirectoryKind } from '../platform/files/port';
 import type { HttpClient } from '../platform/http/port';
@@ -14,14 +15,7 @@ import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
 import type { SnackBarMessage, SnackBarMessenger } from './snack-bar';
 
 /** All the setter needs of a track: its `id` ("asset:///" + asset path, or an http(s) address). */
-export type SoundTrack = { readonly id: string };
-
-// The same prefix rule the player uses to tell network sounds from bundled ones.
-function isNetworkSound(id: string): boolean {
-  return id.startsWith('http://') || id.startsWith('https://');
-}
-
-const assetPrefix = 'asset:///';
+export type SoundTrack = Pick<AudioTrack, 'id'>;
 
 // Android 10: public directories are no longer writable by path, so files go through the cache.
 const scopedStorageSdk = 29;
@@ -83,9 +77,12 @@ export class RingtoneSetter {
       }
 
       const { method, directory, label } = ringtoneKinds[kind];
-      const result = isNetworkSound(track.id)
-        ? await this.storeFromNetwork(method, directory, track.id)
-        : await this.storeFromAsset(method, track.id.slice(assetPrefix.length), directory);
+      let result: unknown;
+      if (sourceTypeOf(track.id) === 'network') {
+        result = await this.storeFromNetwork(method, directory, track.id);
+      } else {
+        result = await this.storeFromAsset(method, track.id.slice(assetIdPrefix.length), directory);
+      }
 
       if (result === true) {
         context.snackBar.show({
