@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 /** A source of ads that must be started before use. */
 export interface AdProvider {
   readonly kind: 'adNetwork' | 'interstitial' | 'navigationAd';
@@ -10,6 +12,21 @@ export interface AdNetworkProvider extends AdProvider {
   readonly kind: 'adNetwork';
   /** The name screen settings and the native-ad event use for this network. */
   readonly networkName: string;
+}
+
+/** What a native-ad view tells the slot hosting it. */
+export type NativeAdViewCallbacks = {
+  onLoaded: (network: AdNetworkProvider) => void;
+  onFailed: () => void;
+};
+
+/** A network that can fill a native ad card: it makes the view that loads and shows one ad. */
+export interface NativeAdNetwork extends AdNetworkProvider {
+  nativeAdView(callbacks: NativeAdViewCallbacks): ReactElement;
+}
+
+export function servesNativeAds(network: AdNetworkProvider): network is NativeAdNetwork {
+  return typeof (network as Partial<NativeAdNetwork>).nativeAdView === 'function';
 }
 
 export interface InterstitialProvider extends AdProvider {

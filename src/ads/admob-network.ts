@@ -1,7 +1,10 @@
 import type { Logger } from '../app/logger';
 import type { AdapterStatus, AdsSdk } from '../platform/ads-sdk/port';
 import type { Scheduler } from '../platform/scheduler/port';
-import type { AdNetworkProvider } from './ad-provider';
+import { createElement, type ReactElement } from 'react';
+
+import type { NativeAdNetwork, NativeAdViewCallbacks } from './ad-provider';
+import { AdMobNativeAdView } from './admob-native-ad-view';
 
 export type AdMobNetworkDependencies = {
   /** A 16-digit publisher number and a 10-digit unit number, in the network's usual form. */
@@ -14,13 +17,23 @@ export type AdMobNetworkDependencies = {
 // Start-up waits for the SDK before the first frame; a slow SDK must not hold it back longer.
 const initialiseLimitMs = 3000;
 
-export class AdMobNetwork implements AdNetworkProvider {
+export class AdMobNetwork implements NativeAdNetwork {
   readonly kind = 'adNetwork';
   readonly networkName = 'adMobNative';
   readonly nativeAdUnitId: string;
 
   constructor(private readonly deps: AdMobNetworkDependencies) {
     this.nativeAdUnitId = deps.nativeAdUnitId;
+  }
+
+  /** The view that loads one native ad for a card and shows it once loaded. */
+  nativeAdView(callbacks: NativeAdViewCallbacks): ReactElement {
+    return createElement(AdMobNativeAdView, {
+      ...callbacks,
+      sdk: this.deps.sdk,
+      network: this,
+      nativeAdUnitId: this.nativeAdUnitId,
+    });
   }
 
   /** Always true: a failed or slow SDK still counts as ready, and ad requests are its affair. */

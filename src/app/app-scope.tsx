@@ -1,5 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AdNetworkProvider } from '../ads/ad-provider';
+import type { AnalyticsEvent } from '../analytics/events';
+import type { UrlLauncher } from '../platform/url-launcher/port';
 import type { RouteNavigator, ScreenSpec } from '../screens/catalogue';
 import type { RouteStateHolder } from '../screens/route-state';
 import type { RouteObserver } from '../screens/route-tracker';
@@ -13,6 +16,8 @@ export type NavigationContext = { navigator: RouteNavigator };
 export type ScreenOpener = {
   openScreen(context: NavigationContext, destination: ScreenSpec): Promise<void>;
   openScreenFromDrawer(context: NavigationContext, destination: ScreenSpec): Promise<void>;
+  /** Hands one event to the analytics service without waiting. */
+  log(event: AnalyticsEvent): void;
 };
 
 /** The process-wide objects the views reach; the entry point builds one. */
@@ -21,6 +26,10 @@ export type AppServices = {
   zone: ErrorZone;
   /** Told of every push and pop after the route tracker. */
   routeObservers: readonly RouteObserver[];
+  /** The ad networks start-up registered, for the native ad cards. */
+  adNetworks: { readonly networks: readonly AdNetworkProvider[] };
+  /** Opens addresses outside the app (the About screen's developer page). */
+  urlLauncher: UrlLauncher;
 };
 
 export type AppScope = {

@@ -20,6 +20,9 @@ import { createLifecycle } from '../platform/lifecycle';
 import { createPreferences } from '../platform/preferences';
 import { createScheduler } from '../platform/scheduler';
 import { createTrackingChannel } from '../platform/tracking';
+import { createUrlLauncher } from '../platform/url-launcher';
+import { CorvaneNativeAdTemplate } from '../ads/native-ad-template';
+import { nativeAdFactoryId } from '../ads/native-ad-styles';
 import { AppRoot } from '../screens/app-root';
 import { BreadcrumbObserver } from '../screens/route-tracker';
 import { buildAppConfig } from './app-config';
@@ -42,6 +45,7 @@ export function composeRuntime(host: RootHost): Runtime {
   const scheduler = createScheduler();
   const crashReporter = createCrashReporter();
   const adsSdk = createAdsSdk();
+  adsSdk.registerNativeAdTemplate(nativeAdFactoryId, CorvaneNativeAdTemplate);
   const hub = new AnalyticsHub(createAnalyticsSdk());
   const adRegistry = new AdRegistry();
   const consentManager = new ConsentManager({
@@ -88,6 +92,8 @@ export function composeRuntime(host: RootHost): Runtime {
         hub,
         zone,
         routeObservers: [new BreadcrumbObserver((crumb) => crashReporter.addNavigationBreadcrumb(crumb))],
+        adNetworks: adRegistry,
+        urlLauncher: createUrlLauncher(),
       };
       host.mount(<AppRoot config={config} services={services} />);
     },

@@ -1,29 +1,198 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardSpec } from './catalogue';
+import { useAppScope } from '../app/app-scope';
+import type { AppTheme } from '../app/theme';
+import { NativeAdCard } from '../ads/native-ad-card';
+import { RemoveTileListener, type RemoveTileNotification } from '../ads/remove-tile-notification';
+import { resolveTiles, type DashboardSpec, type ScreenCardTile } from './catalogue';
+import { DashboardGrid, type GridRow } from './dashboard-grid';
+import { RetainedScope, RetainedStore } from './retained-state';
+import { useRouteNavigator } from './route-navigator';
+import { appBarHeight } from './screen-app-bar';
+import { ScreenCardTileView } from './screen-card-tile';
 import { ScreenFrame } from './screen-frame';
 
-/** The home screen: its app bar scrolls away with the content. */
+/** The home screen: a grid of breed cards and ad cards, under an app bar that scrolls away with it. */
 export function DashboardScreen({ spec }: { spec: DashboardSpec }) {
-  const [scrolledUnder, setScrolledUnder] = useState(false);
   return (
     <ScreenFrame
       spec={spec}
-      renderCollapsing={(appBar) => (
-        <ScrollView
-          style={styles.scroll}
-          bounces
-          overScrollMode="never"
-          scrollEventThrottle={16}
-          onScroll={(event) => setScrolledUnder(event.nativeEvent.contentOffset.y > 0)}
-          stickyHeaderIndices={[]}
-        >
-          {appBar(scrolledUnder)}
-        </ScrollView>
-      )}
+      renderCollapsing={(appBar) => <DashboardGridView spec={spec} appBar={appBar} />}
     />
   );
 }
 
-const styles = StyleSheet.create({ scroll: { flex: 1 } });
+type GridProps = { spec: DashboardSpec; appBar: (scrolledUnder: boolean) => ReactElement };
+
+function DashboardGridView({ spec, appBar }: GridProps) {
+  const { config, services } = useAppScope();
+  const theme = spec.theme ?? config.theme;
+  const navigator = useRouteNavigator();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [grid, setGrid] = useState(() => DashboardGrid.from(resolveTiles(config.screens, spec)));
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+
+  // Ad slots keep their ads here while their cells are scrolled out of view; all go with the view.
+  const [slots] = useState(() => new RetainedStore());
+  useEffect(() => () => slots.dispose(), [slots]);
+
+  const onRemoveTile = useCallback(
+    ({ tile }: RemoveTileNotification) => {
+      setGrid((current) => current.without(tile));
+      slots.release(tile.key);
+    },
+    [slots],
+  );
+
+  const openCard = useCallback(
+    (tile: ScreenCardTile) => services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target)),
+    [services, navigator],
+  );
+
+  const rows = useMemo(() => grid.rows(spec.columns), [grid, spec.columns]);
+  const columnWidth = width / spec.columns;
+  const headerHeight = appBarHeight + insets.top;
+
+  // The grid's place is kept for this view (the dashboard stays under the screens pushed over it)
+  // and put back when it is shown again: a browser drops the offset of a hidden scroller.
+  const listRef = useRef<FlatList<GridRow>>(null);
+  const offset = useRef(0);
+  const focused = useRef(false);
+  const restore = useCallback(() => {
+    if (focused.current && offset.current > 0) {
+      listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
+    }
+  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      const frame = requestAnimationFrame(restore);
+      return () => {
+        focused.current = false;
+        cancelAnimationFrame(frame);
+      };
+    }, [restore]),
+  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // While another screen covers it, the scroller reports what hiding did to it, not the user.
+    if (!focused.current) return;
+    const y = event.nativeEvent.contentOffset.y;
+    offset.current = Math.max(0, y);
+    setScrolledUnder(y > 0);
+  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const measured = event.nativeEvent.layout.width;
+      // A hidden screen measures 0 wide; its cells keep their size for when it is shown again.
+      if (measured > 0) setWidth(measured);
+      restore();
+    },
+    [restore],
+  );
+
+  const rowOffsets = useMemo(() => {
+    const offsets: number[] = [];
+    let y = headerHeight;
+    for (const row of rows) {
+      offsets.push(y);
+      y += row.rowSpan * columnWidth;
+    }
+    return offsets;
+  }, [rows, columnWidth, headerHeight]);
+
+  const renderRow = useCallback(
+    ({ item }: { item: GridRow }) => (
+      <GridRowView row={item} columnWidth={columnWidth} theme={theme} slots={slots} onOpen={openCard} />
+    ),
+    [columnWidth, theme, slots, openCard],
+  );
+
+  return (
+    <RemoveTileListener onNotification={onRemoveTile}>
+      <View style={styles.fill} onLayout={onLayout}>
+        <FlatList
+          ref={listRef}
+          style={styles.fill}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          extraData={columnWidth}
+          ListHeaderComponent={appBar(scrolledUnder)}
+          getItemLayout={(_data, index) => ({
+            length: (rows[index]?.rowSpan ?? 0) * columnWidth,
+            offset: rowOffsets[index] ?? 0,
+            index,
+          })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          // Bounce at both ends, no overscroll glow.
+          bounces
+          alwaysBounceVertical
+          overScrollMode="never"
+          initialNumToRender={3}
+          maxToRenderPerBatch={2}
+          windowSize={5}
+          removeClippedSubviews={Platform.OS === 'android'}
+          testID="dashboard-grid"
+        />
+      </View>
+    </RemoveTileListener>
+  );
+}
+
+type RowProps = {
+  row: GridRow;
+  columnWidth: number;
+  theme: AppTheme;
+  slots: RetainedStore;
+  onOpen: (tile: ScreenCardTile) => void;
+};
+
+function GridRowView({ row, columnWidth, theme, slots, onOpen }: RowProps) {
+  return (
+    <View style={[styles.row, { height: row.rowSpan * columnWidth }]}>
+      {row.tiles.map((tile) => {
+        const width = tile.span.columns * columnWidth;
+        const height = tile.span.rows * columnWidth;
+        if (tile.kind === 'screenCard') {
+          return (
+            <ScreenCardTileView
+              key={tile.key}
+              tile={tile}
+              theme={theme}
+              width={width}
+              height={height}
+              onOpen={onOpen}
+            />
+          );
+        }
+        return (
+          <View key={tile.key} style={{ width, height }} testID="native-ad-tile">
+            <RetainedScope store={slots} scope={tile.key}>
+              <NativeAdCard tile={tile} />
+            </RetainedScope>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+});

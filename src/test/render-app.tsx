@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 
+import type { AdNetworkProvider } from '../ads/ad-provider';
 import { AnalyticsHub } from '../analytics/analytics-hub';
 import { buildAppConfig, type AppConfig } from '../app/app-config';
 import type { AppServices } from '../app/app-scope';
@@ -8,21 +9,31 @@ import { defaultSettings } from '../config/settings';
 import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
 import { FakeCrashReporter } from '../platform/crash-reporter/fake';
 import { FakeErrorZone } from '../platform/error-zone/fake';
+import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import { AppRoot } from '../screens/app-root';
 import { createRouteStateHolder } from '../screens/route-state';
 
 /** The whole app shell on fakes, as a person would meet it. */
-export function renderApp(options: { config?: AppConfig } = {}) {
+export function renderApp(
+  options: {
+    config?: AppConfig;
+    adNetworks?: readonly AdNetworkProvider[];
+    urlLauncher?: FakeUrlLauncher;
+  } = {},
+) {
   const config = options.config ?? buildAppConfig(defaultSettings, []);
   const analytics = new FakeAnalyticsSdk();
   const crashReporter = new FakeCrashReporter();
   const hub = new AnalyticsHub(analytics);
+  const urlLauncher = options.urlLauncher ?? new FakeUrlLauncher();
   const services: AppServices = {
     hub,
     zone: new ErrorZone(new FakeErrorZone(), () => crashReporter),
     routeObservers: [],
+    adNetworks: { networks: options.adNetworks ?? [] },
+    urlLauncher,
   };
   const routeState = createRouteStateHolder();
   const screen = render(<AppRoot config={config} services={services} routeState={routeState} />);
-  return { screen, config, analytics, crashReporter, hub, routeState };
+  return { screen, config, analytics, crashReporter, hub, routeState, urlLauncher };
 }

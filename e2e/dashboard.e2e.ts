@@ -1,0 +1,228 @@
+// The dashboard in Chromium: the grid of breed cards and test-ad cards, opening a breed, coming back.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, onScreen, settled, withApp } from './browser';
+
+const BREEDS = [
+  'Akita',
+  'Alaskan Malamute',
+  'Shih-Tzu',
+  'Basset Hound',
+  'Beagle',
+  'Bichon Frise',
+  'Boston Terrier',
+  'Bulldog',
+  'Chi hua hua',
+  'Chow Chow',
+  'Corgi',
+  'Dachshund (Tekel)',
+  'French Bulldog',
+  'German Shepherd (Helder)',
+  'Golden Retriever',
+  'Kintamani',
+  'Maltese',
+  'Papillon',
+  'Pekingese',
+  'Pitbull',
+  'Pomeranian',
+  'Poodle Dog Sound',
+  'Pug',
+  'Samoyed',
+  'Shiba Inu',
+  'Siberian Husky',
+  'Yorkshire (Yorkie)',
+];
+const AD = '<ad>';
+// An ad card first, then before breeds 10, 17 and 24.
+const LAYOUT = [
+  AD,
+  ...BREEDS.slice(0, 9),
+  AD,
+  ...BREEDS.slice(9, 16),
+  AD,
+  ...BREEDS.slice(16, 23),
+  AD,
+  ...BREEDS.slice(23),
+];
+const BEAGLE_PATH = '/audioplayer_1643551720_af9da3e252';
+const shots = join(__dirname, '..', '.tmp');
+
+const grid = (page: Page) => page.getByTestId('dashboard-grid');
+
+type Cell = { top: number; name: string; adText: string };
+
+/** The grid's cells now in the page, by their place in the scrolled content. */
+async function cellsInPage(page: Page): Promise<Cell[]> {
+  return grid(page).evaluate((list, breeds) => {
+    const scroller = list as HTMLElement;
+    const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+    const cells: Cell[] = [];
+    for (const el of Array.from(
+      scroller.querySelectorAll('[data-testid="screen-card-tile"], [data-testid="native-ad-tile"]'),
+    )) {
+      const node = el as HTMLElement;
+      const top = Math.round(node.getBoundingClientRect().top - origin);
+      if (node.dataset.testid === 'native-ad-tile') cells.push({ top, name: '<ad>', adText: node.innerText });
+      else {
+        const name = node.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '?';
+        cells.push({ top, name: breeds.includes(name) ? name : `unknown: ${name}`, adText: '' });
+      }
+    }
+    return cells;
+  }, BREEDS);
+}
+
+/** Waits until nothing matches (the ads in the page have answered). */
+async function noneLeft(locator: Locator, timeout = 5_000) {
+  const deadline = Date.now() + timeout;
+  while ((await locator.count()) > 0) {
+    if (Date.now() > deadline) throw new Error(`${locator} still in the page`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function scrollTo(page: Page, y: number) {
+  await grid(page).evaluate((el, to) => ((el as HTMLElement).scrollTop = to), y);
+}
+
+/**
+ * Scrolls from top to bottom and gathers every cell once, in layout order. Ad cells ask for their ad
+ * when they first come near the screen, and a failed one leaves the grid, moving the cells after it:
+ * a first pass lets every ad answer, the second reads the settled grid.
+ */
+async function allCells(page: Page): Promise<Cell[]> {
+  const step = await grid(page).evaluate((el) => (el as HTMLElement).clientHeight / 2);
+  const spinners = page.getByRole('progressbar', { name: 'Loading ad' });
+  for (let y = 0; y <= (await grid(page).evaluate((el) => (el as HTMLElement).scrollHeight)); y += step) {
+    await scrollTo(page, y);
+    await page.waitForTimeout(50);
+    await noneLeft(spinners);
+  }
+  const seen = new Map<number, Cell>();
+  const end = await grid(page).evaluate((el) => (el as HTMLElement).scrollHeight);
+  for (let y = 0; y <= end; y += step) {
+    await scrollTo(page, y);
+    await page.waitForTimeout(50);
+    for (const cell of await cellsInPage(page)) seen.set(cell.top, cell);
+  }
+  await scrollTo(page, 0);
+  return [...seen.values()].sort((a, b) => a.top - b.top);
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('dashboard grid', () => {
+  it('shows 31 square tiles in layout order, the ad tiles with the labelled test ad', () =>
+    withApp(browser, '/', async ({ page }) => {
+      await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
+      await onScreen(page.getByText('Test ad', { exact: true }));
+      await page.screenshot({ path: join(shots, 'dashboard.png') });
+
+      const cells = await allCells(page);
+      expect(cells.map((cell) => cell.name)).toEqual(LAYOUT);
+
+      const width = await grid(page).evaluate((el) => (el as HTMLElement).clientWidth);
+      const gaps = cells.slice(1).map((cell, i) => cell.top - cells[i]!.top);
+      expect(new Set(gaps)).toEqual(new Set([width]));
+
+      for (const ad of cells.filter((cell) => cell.name === AD)) {
+        expect(ad.adText).toContain('Test ad');
+        expect(ad.adText).toMatch(/Sample ad #\d+/);
+      }
+    }));
+
+  it('keeps each ad when it is scrolled away and back: no new request', () =>
+    withApp(browser, '/', async ({ page }) => {
+      await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
+      const width = await grid(page).evaluate((el) => (el as HTMLElement).clientWidth);
+      // The second ad card is the 11th cell; the list keeps its first few cells mounted anyway.
+      await scrollTo(page, 10 * width);
+      const secondAd = page.getByTestId('native-ad-tile').filter({ hasText: 'Test ad' });
+      await onScreen(secondAd.getByText(/Sample ad #\d+/));
+      const shown = await (await onScreen(secondAd.getByText(/Sample ad #\d+/))).innerText();
+
+      await scrollTo(page, 28 * width);
+      await page.waitForTimeout(600);
+      // Its cell has left the page...
+      expect(await page.getByText(shown, { exact: true }).count()).toBe(0);
+      await scrollTo(page, 10 * width);
+      // ...and comes back with the same ad, not a new one.
+      await onScreen(page.getByText(shown, { exact: true }));
+      const serials = (await allCells(page))
+        .filter((cell) => cell.name === AD)
+        .map((cell) => Number(/Sample ad #(\d+)/.exec(cell.adText)?.[1]));
+      expect(serials.sort()).toEqual([1, 2, 3, 4]);
+    }));
+
+  it('without ads (the test-ad source failing) shows the 27 breeds in order', () =>
+    withApp(browser, '/?ads=fail', async ({ page }) => {
+      await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
+      await page.waitForTimeout(800);
+      const cells = await allCells(page);
+      expect(cells.map((cell) => cell.name)).toEqual(BREEDS);
+      expect(await page.getByText('Ad failed to load').count()).toBe(0);
+    }));
+
+  it('with an ad source that never answers, the ad tiles keep their spinner', () =>
+    withApp(browser, '/?ads=none', async ({ page }) => {
+      await onScreen(page.getByRole('progressbar', { name: 'Loading ad' }));
+      await page.waitForTimeout(800);
+      await onScreen(page.getByRole('progressbar', { name: 'Loading ad' }));
+      expect(await page.getByText('Test ad', { exact: true }).count()).toBe(0);
+    }));
+});
+
+describe('opening a breed', () => {
+  it.each([
+    [
+      'picture',
+      (page: Page) => page.getByRole('button', { name: 'Akita', exact: true }).locator('img').first(),
+    ],
+    ['title', (page: Page) => page.getByText('Akita', { exact: true }).first()],
+  ])('a tap on the %s opens the breed', (_what, target) =>
+    withApp(browser, '/', async ({ page }) => {
+      await (await onScreen(target(page))).click();
+      await page.waitForURL((url) => url.pathname === '/audioplayer_1643547328_d822239bd6');
+      await onScreen(page.getByRole('heading', { name: 'Akita', exact: true }));
+    }),
+  );
+
+  it('coming back shows the grid where it was left', () =>
+    withApp(browser, '/', async ({ page }) => {
+      await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
+      const width = await grid(page).evaluate((el) => (el as HTMLElement).clientWidth);
+      // Beagle is the sixth cell.
+      await grid(page).evaluate((el, y) => ((el as HTMLElement).scrollTop = y), 5 * width + 40);
+      const beagle = await onScreen(page.getByRole('button', { name: 'Beagle', exact: true }));
+      await page.waitForTimeout(300);
+      const left = await grid(page).evaluate((el) => (el as HTMLElement).scrollTop);
+
+      await beagle.click();
+      await page.waitForURL((url) => url.pathname === BEAGLE_PATH);
+      const heading = await onScreen(page.getByRole('heading', { name: 'Beagle', exact: true }));
+      await settled(heading);
+      await page.screenshot({ path: join(shots, 'breed.png') });
+
+      await (await onScreen(page.getByRole('button', { name: 'Back', exact: true }))).click();
+      await onScreen(
+        page
+          .getByRole('heading', { name: 'Dashboard', exact: true })
+          .or(page.getByRole('button', { name: 'Beagle', exact: true })),
+      );
+      await onScreen(page.getByRole('button', { name: 'Beagle', exact: true }));
+      await page.waitForTimeout(300);
+      expect(await grid(page).evaluate((el) => (el as HTMLElement).scrollTop)).toBe(left);
+    }));
+});

@@ -1,0 +1,132 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toCssColor } from '../app/colors';
+import type { TextStyleSpec } from '../app/fonts';
+import { textStyle } from '../app/text-style';
+import type { AppTheme } from '../app/theme';
+import type { ScreenCardTile } from './catalogue';
+import { viewImageSource } from './image-source';
+
+const verticalPadding = 21;
+const pictureGap = 4;
+const subtitleGap = 2.5;
+const maxPictureSide = 300;
+// Lato's line box is 1.2 of its size; fixing it makes the picture's size the same on every platform.
+const lineHeightRatio = 1.2;
+
+export const lineHeightOf = (style: TextStyleSpec) => Math.round(style.fontSize * lineHeightRatio * 10) / 10;
+
+/** The card's text styles: its own, else the theme's. */
+export function cardTextStyles(tile: ScreenCardTile, theme: AppTheme) {
+  return {
+    title: tile.titleStyle ?? theme.bodyText.h6,
+    subtitle: tile.subtitleStyle ?? theme.bodyText.body2,
+  };
+}
+
+/**
+ * The circle's diameter in a cell: no more than 300, than the cell's width, or than the height the
+ * texts below it leave inside the padding. An empty subtitle still takes its line.
+ */
+export function cardPictureSide(
+  tile: ScreenCardTile,
+  theme: AppTheme,
+  width: number,
+  height: number,
+): number {
+  const { title, subtitle } = cardTextStyles(tile, theme);
+  let texts = pictureGap + lineHeightOf(title);
+  if (tile.showSubtitle) texts += subtitleGap + lineHeightOf(subtitle);
+  const room = height - 2 * verticalPadding - texts;
+  return Math.max(0, Math.min(maxPictureSide, width, room));
+}
+
+type Props = {
+  tile: ScreenCardTile;
+  theme: AppTheme;
+  width: number;
+  height: number;
+  onOpen: (tile: ScreenCardTile) => void;
+};
+
+/** A breed's card: its picture in a circle, its title and the (empty) subtitle line; a tap opens it. */
+export const ScreenCardTileView = memo(function ScreenCardTileView({
+  tile,
+  theme,
+  width,
+  height,
+  onOpen,
+}: Props) {
+  const side = cardPictureSide(tile, theme, width, height);
+  const styles = cardTextStyles(tile, theme);
+  const open = () => onOpen(tile);
+  const circle = { width: side, height: side, borderRadius: side / 2 };
+
+  return (
+    <View style={[layout.cell, { width, height }]} testID="screen-card-tile">
+      {/* The padding bands are outside the button, so they do not react. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tile.title}
+        onPress={open}
+        style={layout.column}
+      >
+        {/* The picture has its own press target so its ripple stays inside the circle. */}
+        <Pressable
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          onPress={open}
+          android_ripple={{ borderless: false, foreground: true }}
+          style={[layout.picture, circle, { backgroundColor: toCssColor(theme.cardColor) }]}
+        >
+          {({ pressed }) => (
+            <>
+              <Image
+                source={viewImageSource(tile.image)}
+                contentFit="cover"
+                contentPosition="center"
+                style={circle}
+                recyclingKey={tile.key}
+                transition={150}
+                accessible={false}
+              />
+              {pressed && Platform.OS !== 'android' ? <View style={[layout.ink, circle]} /> : null}
+            </>
+          )}
+        </Pressable>
+        <View style={{ height: pictureGap }} />
+        <Text
+          numberOfLines={1}
+          style={[textStyle(styles.title), { lineHeight: lineHeightOf(styles.title) }, layout.text]}
+        >
+          {tile.title}
+        </Text>
+        {tile.showSubtitle ? (
+          <>
+            <View style={{ height: subtitleGap }} />
+            <Text
+              numberOfLines={2}
+              style={[
+                textStyle(styles.subtitle),
+                { lineHeight: lineHeightOf(styles.subtitle), minHeight: lineHeightOf(styles.subtitle) },
+                layout.text,
+              ]}
+            >
+              {tile.subtitle}
+            </Text>
+          </>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  cell: { paddingVertical: verticalPadding, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  picture: { overflow: 'hidden' },
+  ink: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.16)' },
+  text: { textAlign: 'center' },
+});
