@@ -363,9 +363,12 @@ export class BackgroundAudioHandler implements PlayerHandler, MediaCommands {
 
   async stop(): Promise<void> {
     setActivePlayerRoute(this.routeState, stoppedPlayerRoute);
-    if (this.player.playing) await this.player.pause();
-    await this.player.seek(0);
-    await this.player.stop();
+    // A disposed handler's player is gone; stopping it again only republishes idle.
+    if (!this.disposed) {
+      if (this.player.playing) await this.player.pause();
+      await this.player.seek(0);
+      await this.player.stop();
+    }
     this.publishIdle();
     await firstValueFrom(this.playbackStateSubject.pipe(filter((state) => state.processingState === 'idle')));
     // The system's controls go with the stopped service.

@@ -213,7 +213,8 @@ export class PlayerController {
     if (handler === undefined) return;
     const playing = handler.play();
     this.update({ playing: true });
-    await playing;
+    // A failure to play reaches the screen as the handler's notice.
+    await playing.catch((error: unknown) => this.logger.print(`Play failed: ${String(error)}`));
   }
 
   pause(): void {
@@ -283,7 +284,10 @@ export class PlayerController {
   }
 
   private update(patch: Partial<PlayerState>): void {
-    this.stateHolder.update(patch);
+    const next = { ...this.state, ...patch };
+    // The holder lets its first value through even when equal; the screen must not hear of it.
+    if (playerStatesEqual(this.state, next)) return;
+    this.stateHolder.publish(next);
   }
 
   private keep(kind: SubscriptionKind, subscription: Subscription): void {

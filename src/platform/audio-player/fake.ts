@@ -68,6 +68,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   private shuffleOn = false;
   private order: number[] = [];
   private timer: Timer | undefined;
+  /** Bumped by every load, seek and stop, so a tick can tell a listener moved the player. */
+  private generation = 0;
 
   constructor(options: FakeAudioPlayerOptions) {
     this.clock = options.clock;
@@ -178,6 +180,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     this.calls.push('pause');
+    this.generation += 1;
     this.hold();
     this.isPlaying = false;
     this.changed();
@@ -192,6 +195,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     }
     if (this.state === 'idle' || this.index === undefined) return;
     const duration = this.durationNow ?? 0;
+    this.generation += 1;
     this.anchorPosition = Math.max(0, Math.min(position, duration));
     this.anchorTime = this.clock.now();
     if (this.state === 'completed') this.state = 'ready';
@@ -212,6 +216,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.calls.push('stop');
+    this.generation += 1;
     this.timer?.cancel();
     this.isPlaying = false;
     this.anchorPosition = 0;
@@ -270,6 +275,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private async load(index: number, position: number): Promise<void> {
     const source = this.list[index];
     this.timer?.cancel();
+    this.generation += 1;
     this.index = index;
     this.streams.setIndex(index);
     this.publishSequence();
@@ -310,7 +316,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   private tick(): void {
     const position = this.positionNow;
     const duration = this.durationNow ?? 0;
+    const generation = this.generation;
     this.streams.positions.next(position);
+    // A listener of the position may have seeked or stopped: that wins over the end of the source.
+    if (generation !== this.generation) return;
     if (position < duration) {
       this.schedule();
       return;
