@@ -59,7 +59,8 @@ export class ArtworkStore {
     const directory = await this.deps.files.temporaryDirectory();
     const path = `${directory}/${embeddedArtworkFileName(title)}`;
     void this.deps.files.write(path, bytes).then(
-      () => sink.sendBackgroundImage(artworkAddress(path)).catch((error: unknown) => this.printFailure(error)),
+      () =>
+        sink.sendBackgroundImage(artworkAddress(path)).catch((error: unknown) => this.printFailure(error)),
       (error: unknown) => this.printFailure(error),
     );
   }

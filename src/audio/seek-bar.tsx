@@ -1,0 +1,74 @@
+import Slider from '@react-native-community/slider';
+import { memo, useReducer, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toCssColor, withOpacity } from '../app/colors';
+import { textStyle } from '../app/text-style';
+import { useFrameTheme } from '../screens/frame-theme';
+import { useWatch } from '../state/use-watch';
+import { formatClock } from './format-clock';
+import { fire, type ScreenController } from './player-screen-controller';
+import type { PlayerState } from './player-state';
+
+type Shown = { position: number; duration: number };
+
+// A detached screen shows an empty bar: its numbers belong to another screen's playlist.
+const selectTimes = (s: PlayerState): Shown =>
+  s.attached ? { position: s.position, duration: s.duration } : { position: 0, duration: 0 };
+const timesEqual = (a: Shown, b: Shown) => a.position === b.position && a.duration === b.duration;
+
+/** The position slider with the played and remaining time under it. */
+export const SeekBar = memo(function SeekBar({ controller }: { controller: ScreenController }) {
+  const theme = useFrameTheme();
+  const { position, duration } = useWatch(controller.stateHolder, selectTimes, timesEqual);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drag = useRef<{ value: number | undefined; dragging: boolean }>({
+    value: undefined,
+    dragging: false,
+  });
+
+  const maximum = Math.trunc(duration);
+  const value = Math.min(drag.current.value ?? Math.trunc(position), maximum);
+  // A released drag value serves one more drawing, so the thumb does not jump back before the seek lands.
+  if (drag.current.value !== undefined && !drag.current.dragging) drag.current.value = undefined;
+
+  const labelStyle = [styles.label, textStyle(theme.bodyText.caption)];
+  const primary = toCssColor(theme.primaryColor);
+  return (
+    <View>
+      <Slider
+        accessibilityLabel="Seek"
+        minimumValue={0}
+        maximumValue={maximum}
+        value={value}
+        step={0}
+        minimumTrackTintColor={primary}
+        maximumTrackTintColor={toCssColor(withOpacity(theme.primaryColor, 0.24))}
+        thumbTintColor={primary}
+        onValueChange={(next) => {
+          drag.current = { value: next, dragging: true };
+          redraw();
+        }}
+        onSlidingComplete={(released) => {
+          drag.current = { value: released, dragging: false };
+          fire(controller.seekTo(Math.round(released)));
+        }}
+        style={styles.slider}
+      />
+      <View style={styles.labels}>
+        <Text style={labelStyle} testID="seek-position">
+          {formatClock(position)}
+        </Text>
+        <Text style={labelStyle} testID="seek-remaining">
+          {formatClock(duration - position)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  slider: { height: 40, marginHorizontal: 8 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: -6 },
+  label: {},
+});

@@ -1,0 +1,69 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Menu, Tooltip } from 'react-native-paper';
+
+import { toCssColor } from '../app/colors';
+import { textStyle } from '../app/text-style';
+import { useFrameTheme } from '../screens/frame-theme';
+import { useWatch } from '../state/use-watch';
+import { fire, type ScreenController } from './player-screen-controller';
+import type { PlayerState } from './player-state';
+import { speedLabel, speedMenuEntries } from './speed-menu-entries';
+
+type Look = { speed: number; attached: boolean };
+const selectLook = (s: PlayerState): Look => ({ speed: s.speed, attached: s.attached });
+
+/** The playback speed, and a menu of the eight speeds; the entries work only while attached. */
+export const SpeedMenuButton = memo(function SpeedMenuButton({
+  controller,
+}: {
+  controller: ScreenController;
+}) {
+  const theme = useFrameTheme();
+  const { speed, attached } = useWatch(
+    controller.stateHolder,
+    selectLook,
+    (a, b) => a.speed === b.speed && a.attached === b.attached,
+  );
+  const [open, setOpen] = useState(false);
+  const anchor = (
+    <Tooltip title="Change playback speed">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change playback speed"
+        accessibilityHint={speedLabel(speed)}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+      >
+        <Text
+          style={[textStyle(theme.bodyText.button), { color: toCssColor(theme.primaryColor) }]}
+          testID="speed-text"
+        >
+          {speedLabel(speed)}
+        </Text>
+      </Pressable>
+    </Tooltip>
+  );
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+      {speedMenuEntries.map((entry) => (
+        <Menu.Item
+          key={entry.label}
+          title={entry.label}
+          disabled={!attached}
+          style={styles.entry}
+          accessibilityLabel={entry.label}
+          onPress={() => {
+            setOpen(false);
+            fire(controller.setSpeed(entry.value));
+          }}
+        />
+      ))}
+    </Menu>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { padding: 8, borderRadius: 4 },
+  entry: { height: 48 },
+});

@@ -1,0 +1,170 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { toCssColor, withOpacity } from '../app/colors';
+import { textStyle } from '../app/text-style';
+import { useFrameTheme } from '../screens/frame-theme';
+
+const itemHeight = 40;
+const visibleItems = 3;
+
+type WheelProps = { label: string; count: number; value: number; onChange: (value: number) => void };
+
+/** One scrolling column of numbers; the middle row is the picked one. */
+function Wheel({ label, count, value, onChange }: WheelProps) {
+  const theme = useFrameTheme();
+  const scroller = useRef<ScrollView>(null);
+  const picked = (y: number) => Math.max(0, Math.min(count - 1, Math.round(y / itemHeight)));
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = picked(e.nativeEvent.contentOffset.y);
+    if (next !== value) onChange(next);
+  };
+  const step = (by: number) => {
+    const next = Math.max(0, Math.min(count - 1, value + by));
+    if (next === value) return;
+    onChange(next);
+    scroller.current?.scrollTo({ y: next * itemHeight, animated: true });
+  };
+  return (
+    <View
+      style={styles.wheel}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: count - 1, now: value, text: `${value} ${label.toLowerCase()}` }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+    >
+      <View
+        pointerEvents="none"
+        style={[styles.selection, { borderColor: toCssColor(withOpacity(theme.icon.color, 0.3)) }]}
+      />
+      <ScrollView
+        ref={scroller}
+        testID={`wheel-${label}`}
+        style={{ height: itemHeight * visibleItems }}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={itemHeight}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentContainerStyle={{ paddingVertical: itemHeight * ((visibleItems - 1) / 2) }}
+      >
+        {Array.from({ length: count }, (_, n) => (
+          <Text key={n} style={[styles.item, textStyle(theme.bodyText.h6), n !== value && { opacity: 0.4 }]}>
+            {n}
+          </Text>
+        ))}
+      </ScrollView>
+      <Text style={[styles.unit, textStyle(theme.bodyText.caption)]}>{label}</Text>
+    </View>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const hourMs = 3_600_000;
+const minuteMs = 60_000;
+
+/**
+ * The sleep timer's picker: hours, minutes and seconds, starting at 0:00:00 each time it opens. Every
+ * change reports the picked span; "Ok" and "Cancel" close it.
+ */
+export function TimerSheet({
+  visible,
+  onPick,
+  onOk,
+  onCancel,
+}: {
+  visible: boolean;
+  onPick: (ms: number) => void;
+  onOk: () => void;
+  onCancel: () => void;
+}) {
+  const theme = useFrameTheme();
+  const keyboard = useKeyboardHeight();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <Pressable style={styles.fill} onPress={onCancel} accessible={false} />
+        <View
+          style={[
+            styles.sheet,
+            { paddingBottom: keyboard + 8, backgroundColor: toCssColor(theme.cardColor) },
+          ]}
+          accessibilityViewIsModal
+          testID="timer-sheet"
+        >
+          {/* Mounted with the sheet, so each opening starts at 0:00:00. */}
+          {visible ? <TimerPicker onPick={onPick} /> : null}
+          <View style={styles.buttons}>
+            <Button mode="text" onPress={onCancel}>
+              Cancel
+            </Button>
+            <Button mode="text" onPress={onOk}>
+              Ok
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function TimerPicker({ onPick }: { onPick: (ms: number) => void }) {
+  const [picked, setPicked] = useState({ hours: 0, minutes: 0, seconds: 0 });
+  const change = (part: keyof typeof picked) => (value: number) => {
+    const next = { ...picked, [part]: value };
+    setPicked(next);
+    onPick(next.hours * hourMs + next.minutes * minuteMs + next.seconds * 1000);
+  };
+  return (
+    <View style={styles.wheels}>
+      <Wheel label="Hours" count={24} value={picked.hours} onChange={change('hours')} />
+      <Wheel label="Minutes" count={60} value={picked.minutes} onChange={change('minutes')} />
+      <Wheel label="Seconds" count={60} value={picked.seconds} onChange={change('seconds')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
+  fill: { flex: 1 },
+  sheet: { paddingTop: 16, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  wheels: { flexDirection: 'row', justifyContent: 'center' },
+  wheel: { width: 96, height: itemHeight * visibleItems + 20, alignItems: 'center' },
+  selection: {
+    position: 'absolute',
+    top: itemHeight,
+    left: 8,
+    right: 8,
+    height: itemHeight,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+  },
+  item: { height: itemHeight, lineHeight: itemHeight, textAlign: 'center', width: 96 },
+  unit: { position: 'absolute', bottom: 0 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+});
