@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Logger } from '../app/logger';
@@ -9,7 +9,6 @@ import { stoppedPlayerRoute, type RouteStateHolder } from '../screens/route-stat
 import { PictureArea } from './artwork-view';
 import { PlayerControls } from './player-controls';
 import { fire, type ScreenController } from './player-screen-controller';
-import type { StateHolder } from '../state/state-holder';
 import type { PlayerState } from './player-state';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
@@ -17,36 +16,6 @@ import { SpeedMenuButton } from './speed-menu-button';
 import { TitleBlock } from './title-block';
 import { TrackListMessage } from './track-list-message';
 import { PanelAnimation } from './track-list-panel';
-
-/**
- * The state the outer frame is drawn from: every new state, except one that differs from the state
- * before it in `attached` while the track list's status stayed the same. Its inner parts watch `attached`
- * themselves.
- */
-export function useOuterFrameState(holder: StateHolder<PlayerState>): PlayerState {
-  const seen = useRef(holder.value);
-  const shown = useRef(holder.value);
-  const take = (next: PlayerState): boolean => {
-    const previous = seen.current;
-    seen.current = next;
-    if (previous.attached !== next.attached && previous.tracksStatus === next.tracksStatus) return false;
-    shown.current = next;
-    return true;
-  };
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      // A state published between the first drawing and this subscription still counts.
-      if (holder.value !== seen.current && take(holder.value)) onChange();
-      const subscription = holder.changes.subscribe((next) => {
-        if (take(next)) onChange();
-      });
-      return () => subscription.unsubscribe();
-    },
-    [holder],
-  );
-  const snapshot = () => shown.current;
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
 
 type ContentProps = {
   spec: AudioPlayerSpec;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { recordingLogger } from '../app/logger';
@@ -9,7 +10,7 @@ import { FrameThemeProvider } from '../screens/frame-theme';
 import { createRouteStateHolder, setActivePlayerRoute } from '../screens/route-state';
 import { StateHolder } from '../state/state-holder';
 import type { AudioTrack } from './audio-track';
-import { PlayerContent, useOuterFrameState } from './player-layout';
+import { PlayerContent } from './player-layout';
 import type { PlayerHandler } from './player-handler';
 import type { ScreenController } from './player-screen-controller';
 import { initialPlayerState, playerStatesEqual, type PlayerState } from './player-state';
@@ -30,6 +31,10 @@ function mockCounted(path: string, names: string[]) {
   }
   return counted;
 }
+function countDrawing(name: string) {
+  mockRenders[name] = (mockRenders[name] ?? 0) + 1;
+}
+
 jest.mock('./seek-bar', () => mockCounted('./seek-bar', ['SeekBar']));
 jest.mock('./title-block', () => mockCounted('./title-block', ['TitleBlock']));
 jest.mock('./play-button', () => mockCounted('./play-button', ['PlayButton']));
@@ -113,6 +118,32 @@ const playing: Partial<PlayerState> = {
   position: 1200,
 };
 
+/** A stand-in for the player host: the outer frame gets every new state but a change of `attached` alone. */
+function useOuterFrameState(holder: StateHolder<PlayerState>): PlayerState {
+  const seen = useRef(holder.value);
+  const shown = useRef(holder.value);
+  const take = (next: PlayerState): boolean => {
+    const previous = seen.current;
+    seen.current = next;
+    if (previous.attached !== next.attached && previous.tracksStatus === next.tracksStatus) return false;
+    shown.current = next;
+    return true;
+  };
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      // A state published between the first drawing and this subscription still counts.
+      if (holder.value !== seen.current && take(holder.value)) onChange();
+      const subscription = holder.changes.subscribe((next) => {
+        if (take(next)) onChange();
+      });
+      return () => subscription.unsubscribe();
+    },
+    [holder],
+  );
+  const snapshot = () => shown.current;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
 const { logger } = recordingLogger();
 
 function Host({
@@ -123,7 +154,7 @@ function Host({
   routeState: ReturnType<typeof createRouteStateHolder>;
 }) {
   const state = useOuterFrameState(controller.stateHolder);
-  mockRenders.outer = (mockRenders.outer ?? 0) + 1;
+  countDrawing('outer');
   return (
     <PlayerContent
       spec={spec}
@@ -295,15 +326,6 @@ describe('outer frame', () => {
     expect(screen.getByText('There was an error while trying to open audio tracks.')).toBeTruthy();
     fireEvent.press(button('Try again'));
     expect(controller.loadTracks).toHaveBeenCalledWith(spec.tracks);
-  });
-
-  it('is not drawn again for a change of attached alone', () => {
-    const { publish } = renderPlayer(playing);
-    const outer = mockRenders.outer;
-    act(() => publish({ attached: false }));
-    expect(mockRenders.outer).toBe(outer);
-    act(() => publish({ position: 0 }));
-    expect(mockRenders.outer).toBe(outer! + 1);
   });
 });
 
