@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AdNetworkProvider } from '../ads/ad-provider';
 import type { AnalyticsEvent } from '../analytics/events';
 import type { UrlLauncher } from '../platform/url-launcher/port';
+import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import type { RouteNavigator, ScreenSpec } from '../screens/catalogue';
 import type { RouteStateHolder } from '../screens/route-state';
 import type { RouteObserver } from '../screens/route-tracker';
@@ -30,6 +31,8 @@ export type AppServices = {
   adNetworks: { readonly networks: readonly AdNetworkProvider[] };
   /** Opens addresses outside the app (the About screen's developer page). */
   urlLauncher: UrlLauncher;
+  /** Stores a player screen's sound as the ringtone, notification or alarm sound ("Set as..."). */
+  ringtoneSetter: Pick<RingtoneSetter, 'setAs'>;
 };
 
 export type AppScope = {

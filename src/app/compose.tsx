@@ -14,15 +14,20 @@ import { createConsentChannel } from '../platform/consent-channel';
 import { createCrashReporter } from '../platform/crash-reporter';
 import { createDevice } from '../platform/device';
 import { createErrorZone } from '../platform/error-zone';
+import { createAssetBundle } from '../platform/asset-bundle';
+import { createFiles } from '../platform/files';
 import { createHttpClient } from '../platform/http';
 import { createLaunchScreen } from '../platform/launch-screen';
 import { createLifecycle } from '../platform/lifecycle';
+import { createPermissions } from '../platform/permissions';
 import { createPreferences } from '../platform/preferences';
+import { createRingtoneChannel } from '../platform/ringtone-channel';
 import { createScheduler } from '../platform/scheduler';
 import { createTrackingChannel } from '../platform/tracking';
 import { createUrlLauncher } from '../platform/url-launcher';
 import { CorvaneNativeAdTemplate } from '../ads/native-ad-template';
 import { nativeAdFactoryId } from '../ads/native-ad-styles';
+import { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot } from '../screens/app-root';
 import { BreadcrumbObserver } from '../screens/route-tracker';
 import { buildAppConfig } from './app-config';
@@ -94,6 +99,15 @@ export function composeRuntime(host: RootHost): Runtime {
         routeObservers: [new BreadcrumbObserver((crumb) => crashReporter.addNavigationBreadcrumb(crumb))],
         adNetworks: adRegistry,
         urlLauncher: createUrlLauncher(),
+        ringtoneSetter: new RingtoneSetter({
+          channel: createRingtoneChannel(),
+          permissions: createPermissions(),
+          files: createFiles(),
+          assets: createAssetBundle(),
+          http,
+          logger,
+          spawn: (task) => zone.spawn(task),
+        }),
       };
       host.mount(<AppRoot config={config} services={services} />);
     },

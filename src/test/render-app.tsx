@@ -10,6 +10,8 @@ import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
 import { FakeCrashReporter } from '../platform/crash-reporter/fake';
 import { FakeErrorZone } from '../platform/error-zone/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
+import type { RingtoneKind } from '../ringtone/ringtone-kind';
+import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot } from '../screens/app-root';
 import { createRouteStateHolder } from '../screens/route-state';
 
@@ -19,6 +21,7 @@ export function renderApp(
     config?: AppConfig;
     adNetworks?: readonly AdNetworkProvider[];
     urlLauncher?: FakeUrlLauncher;
+    ringtoneSetter?: Pick<RingtoneSetter, 'setAs'>;
   } = {},
 ) {
   const config = options.config ?? buildAppConfig(defaultSettings, []);
@@ -26,14 +29,18 @@ export function renderApp(
   const crashReporter = new FakeCrashReporter();
   const hub = new AnalyticsHub(analytics);
   const urlLauncher = options.urlLauncher ?? new FakeUrlLauncher();
+  // By default "Set as..." picks are only recorded.
+  const setAsPicks: RingtoneKind[] = [];
+  const ringtoneSetter = options.ringtoneSetter ?? { setAs: (_, kind) => void setAsPicks.push(kind) };
   const services: AppServices = {
     hub,
     zone: new ErrorZone(new FakeErrorZone(), () => crashReporter),
     routeObservers: [],
     adNetworks: { networks: options.adNetworks ?? [] },
     urlLauncher,
+    ringtoneSetter,
   };
   const routeState = createRouteStateHolder();
   const screen = render(<AppRoot config={config} services={services} routeState={routeState} />);
-  return { screen, config, analytics, crashReporter, hub, routeState, urlLauncher };
+  return { screen, config, analytics, crashReporter, hub, routeState, urlLauncher, setAsPicks };
 }
