@@ -1,7 +1,7 @@
 import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
 
 import type { Logger } from '../app/logger';
-import type { ArtworkStore } from './artwork-store';
+import { ArtworkStore } from './artwork-store';
 import type { ControllerArtwork } from './player-controller';
 import type { PlayerHandler } from './player-handler';
 import type { PlayerState } from './player-state';
@@ -78,4 +78,11 @@ export class PlayerArtwork implements ControllerArtwork {
       this.owner.publish({ status: 'imageError' });
     }
   }
+}
+
+/** The composition root's `createArtwork`: one store and one artwork per controller. */
+export function playerArtworkFactory(
+  deps: ConstructorParameters<typeof ArtworkStore>[0],
+): (owner: ArtworkOwner) => PlayerArtwork {
+  return (owner) => new PlayerArtwork(owner, new ArtworkStore(deps), deps.logger);
 }
