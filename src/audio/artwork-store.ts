@@ -29,6 +29,11 @@ export function artworkPathOf(address: string): string | null {
   }
 }
 
+/** Turns a written picture file into the address the background handler gets for it. */
+export type PictureAddresser = (path: string) => Promise<string>;
+
+export const fileAddresser: PictureAddresser = async (path) => artworkAddress(path);
+
 export function embeddedArtworkFileName(title: string): string {
   return `image${title}.jpg`;
 }
@@ -36,8 +41,19 @@ export function embeddedArtworkFileName(title: string): string {
 /** Reads pictures embedded in bundled sounds and writes picture files for the media notification. */
 export class ArtworkStore {
   constructor(
-    private readonly deps: { assets: AssetBundle; tagReader: TagReader; files: Files; logger: Logger },
+    private readonly deps: {
+      assets: AssetBundle;
+      tagReader: TagReader;
+      files: Files;
+      logger: Logger;
+      /** "file:///" addresses unless the platform needs another kind (the browser: blob: URLs). */
+      addressOf?: PictureAddresser;
+    },
   ) {}
+
+  private get addressOf(): PictureAddresser {
+    return this.deps.addressOf ?? fileAddresser;
+  }
 
   /** The first ID3v2 picture of an asset track's sound, or null for anything that has none or fails. */
   async readEmbeddedPicture(trackId: string): Promise<Uint8Array | null> {
@@ -60,7 +76,9 @@ export class ArtworkStore {
     const path = `${directory}/${embeddedArtworkFileName(title)}`;
     void this.deps.files.write(path, bytes).then(
       () =>
-        sink.sendBackgroundImage(artworkAddress(path)).catch((error: unknown) => this.printFailure(error)),
+        this.addressOf(path)
+          .then((address) => sink.sendBackgroundImage(address))
+          .catch((error: unknown) => this.printFailure(error)),
       (error: unknown) => this.printFailure(error),
     );
   }
@@ -70,7 +88,7 @@ export class ArtworkStore {
     const bytes = await this.deps.assets.bytes(defaultArtworkAsset);
     const path = `${await this.deps.files.temporaryDirectory()}/${defaultArtworkFileName}`;
     await this.deps.files.write(path, bytes);
-    return artworkAddress(path);
+    return this.addressOf(path);
   }
 
   private printFailure(error: unknown) {
