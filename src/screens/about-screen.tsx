@@ -77,7 +77,9 @@ export function AboutView({ spec, description = '' }: { spec: AboutSpec; descrip
           {developerPageLabel}
         </Button>
         <View style={{ height: 16 }} />
-        <Text style={[styled(scale.body2), styles.description]}>{description}</Text>
+        <Text style={[styled(scale.body2), styles.description]} testID="app-description">
+          {description}
+        </Text>
         <View style={{ height: 32 }} />
         <View style={styles.flex3} />
         <View style={styles.flex1} />

@@ -123,7 +123,7 @@ function DashboardGridView({ spec, appBar }: GridProps) {
 
   return (
     <RemoveTileListener onNotification={onRemoveTile}>
-      <View style={styles.fill} onLayout={onLayout}>
+      <View style={styles.fill} onLayout={onLayout} testID="dashboard-body">
         <FlatList
           ref={listRef}
           style={styles.fill}

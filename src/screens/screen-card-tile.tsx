@@ -78,6 +78,7 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
           accessible={false}
           importantForAccessibility="no-hide-descendants"
           onPress={open}
+          testID="card-picture"
           android_ripple={{ borderless: false, foreground: true }}
           style={[layout.picture, circle, { backgroundColor: toCssColor(theme.cardColor) }]}
         >
