@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AdNetworkProvider } from '../ads/ad-provider';
 import type { AnalyticsEvent } from '../analytics/events';
+import type { AudioServices } from '../audio/audio-services';
 import type { UrlLauncher } from '../platform/url-launcher/port';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import type { RouteNavigator, ScreenSpec } from '../screens/catalogue';
@@ -33,6 +34,8 @@ export type AppServices = {
   urlLauncher: UrlLauncher;
   /** Stores a player screen's sound as the ringtone, notification or alarm sound ("Set as..."). */
   ringtoneSetter: Pick<RingtoneSetter, 'setAs'>;
+  /** The one audio handler holder and the background service the player screens start. */
+  audio: AudioServices;
 };
 
 export type AppScope = {

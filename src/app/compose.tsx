@@ -7,6 +7,11 @@ import { PingService } from '../ads/ping-service';
 import { TrackingAuthorization } from '../ads/tracking-authorization';
 import { AnalyticsHub } from '../analytics/analytics-hub';
 import { OptionalAnalyticsMember } from '../analytics/optional-analytics-member';
+import { createPictureAddresser } from '../audio/artwork-address';
+import { playerArtworkFactory } from '../audio/artwork-routine';
+import { AudioHandlerHolder } from '../audio/audio-handler-holder';
+import type { AudioServices } from '../audio/audio-services';
+import { startAudioService } from '../audio/start-audio-service';
 import { readSettings } from '../config/settings';
 import { createAdsSdk } from '../platform/ads-sdk';
 import { createAnalyticsSdk } from '../platform/analytics-sdk';
@@ -15,6 +20,8 @@ import { createCrashReporter } from '../platform/crash-reporter';
 import { createDevice } from '../platform/device';
 import { createErrorZone } from '../platform/error-zone';
 import { createAssetBundle } from '../platform/asset-bundle';
+import { createAudioPlayerFactory } from '../platform/audio-player';
+import { createAudioService } from '../platform/audio-service';
 import { createFiles } from '../platform/files';
 import { createHttpClient } from '../platform/http';
 import { createLaunchScreen } from '../platform/launch-screen';
@@ -23,6 +30,7 @@ import { createPermissions } from '../platform/permissions';
 import { createPreferences } from '../platform/preferences';
 import { createRingtoneChannel } from '../platform/ringtone-channel';
 import { createScheduler } from '../platform/scheduler';
+import { createTagReader } from '../platform/tag-reader';
 import { createTrackingChannel } from '../platform/tracking';
 import { createUrlLauncher } from '../platform/url-launcher';
 import { CorvaneNativeAdTemplate } from '../ads/native-ad-template';
@@ -62,6 +70,28 @@ export function composeRuntime(host: RootHost): Runtime {
   const tracking = new TrackingAuthorization(createTrackingChannel(), platform);
   const http = createHttpClient();
   const lifecycle = createLifecycle();
+  const files = createFiles();
+  const assets = createAssetBundle();
+  // One holder and one service for the whole process: only one playlist plays at a time.
+  const audioDeps = {
+    service: createAudioService(),
+    createPlayer: createAudioPlayerFactory(),
+    lifecycle,
+    platform,
+    logger,
+  };
+  const audio: AudioServices = {
+    handlerHolder: new AudioHandlerHolder(),
+    startAudioService: (routeState, index, tracks) => startAudioService(audioDeps, routeState, index, tracks),
+    logger,
+    createArtwork: playerArtworkFactory({
+      assets,
+      tagReader: createTagReader(),
+      files,
+      logger,
+      addressOf: createPictureAddresser(files),
+    }),
+  };
 
   return {
     logger,
@@ -108,6 +138,7 @@ export function composeRuntime(host: RootHost): Runtime {
           logger,
           spawn: (task) => zone.spawn(task),
         }),
+        audio,
       };
       host.mount(<AppRoot config={config} services={services} />);
     },

@@ -8,6 +8,7 @@ import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
 import { createRouteStateHolder } from '../screens/route-state';
 import { AudioHandlerHolder } from './audio-handler-holder';
+import type { AudioServices } from './audio-services';
 import type { AudioTrack } from './audio-track';
 import type { BackgroundAudioHandler } from './background-audio-handler';
 import { PlayerController } from './player-controller';
@@ -130,4 +131,15 @@ export function audioRig(options: { failingSetSources?: number } = {}) {
     controller,
     play,
   };
+}
+
+/** Audio services on fakes for screen tests; the sounds play only when the test moves `clock`. */
+export function fakeAudioServices() {
+  const rig = audioRig();
+  const services: AudioServices = {
+    handlerHolder: rig.holder,
+    startAudioService: (routeState, index, tracks) => startAudioService(rig.deps, routeState, index, tracks),
+    logger: rig.logger,
+  };
+  return { services, rig };
 }

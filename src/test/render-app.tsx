@@ -12,6 +12,7 @@ import { FakeErrorZone } from '../platform/error-zone/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import type { RingtoneKind } from '../ringtone/ringtone-kind';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
+import { fakeAudioServices } from '../audio/audio-test-rig';
 import { AppRoot } from '../screens/app-root';
 import { createRouteStateHolder } from '../screens/route-state';
 
@@ -32,6 +33,8 @@ export function renderApp(
   // By default "Set as..." picks are only recorded.
   const setAsPicks: RingtoneKind[] = [];
   const ringtoneSetter = options.ringtoneSetter ?? { setAs: (_, kind) => void setAsPicks.push(kind) };
+  // Sound plays on a virtual clock: `audio.rig.play(ms)` moves it.
+  const audio = fakeAudioServices();
   const services: AppServices = {
     hub,
     zone: new ErrorZone(new FakeErrorZone(), () => crashReporter),
@@ -39,8 +42,9 @@ export function renderApp(
     adNetworks: { networks: options.adNetworks ?? [] },
     urlLauncher,
     ringtoneSetter,
+    audio: audio.services,
   };
   const routeState = createRouteStateHolder();
   const screen = render(<AppRoot config={config} services={services} routeState={routeState} />);
-  return { screen, config, analytics, crashReporter, hub, routeState, urlLauncher, setAsPicks };
+  return { screen, config, analytics, crashReporter, hub, routeState, urlLauncher, setAsPicks, audio };
 }

@@ -1,0 +1,335 @@
+import type { AudioPlayer as NativePlayer, AudioStatus } from 'expo-audio';
+import type { Observable } from 'rxjs';
+
+import { nextIndex, previousIndex, shuffledIndices } from './play-order';
+import { PlayerStreams } from './player-streams';
+import type {
+  AudioPlayer,
+  AudioSource,
+  PlaybackError,
+  PlaybackEvent,
+  PlayerLoopMode,
+  ProcessingState,
+  SequenceState,
+} from './port';
+
+/** The part of expo-audio's player this adapter drives. */
+export type NativePlayerLike = Pick<
+  NativePlayer,
+  | 'play'
+  | 'pause'
+  | 'replace'
+  | 'seekTo'
+  | 'setPlaybackRate'
+  | 'remove'
+  | 'addListener'
+  | 'currentTime'
+  | 'duration'
+  | 'playing'
+  | 'isLoaded'
+  | 'isBuffering'
+  | 'setActiveForLockScreen'
+  | 'updateLockScreenMetadata'
+  | 'clearLockScreenControls'
+> & { loop: boolean };
+
+export type ExpoAudioPlayerOptions = {
+  native: NativePlayerLike;
+  resolve: (uri: string) => Promise<string>;
+  random?: () => number;
+};
+
+/**
+ * A playlist on one expo-audio player: the native player plays one source at a time and this class
+ * moves it through the list in play order. Network sources are streamed (expo-audio has no cache).
+ */
+export class ExpoAudioPlayer implements AudioPlayer {
+  readonly native: NativePlayerLike;
+  private readonly streams: PlayerStreams;
+  private readonly resolve: (uri: string) => Promise<string>;
+  private readonly random: () => number;
+  private readonly statusSubscription: { remove(): void };
+
+  private list: AudioSource[] = [];
+  private index: number | undefined;
+  private state: ProcessingState = 'idle';
+  private rate = 1;
+  private loop: PlayerLoopMode = 'off';
+  private shuffleOn = false;
+  private order: number[] = [];
+  private released = false;
+  private loadSerial = 0;
+  private pendingLoad: { serial: number; done: (error?: Error) => void } | undefined;
+
+  constructor(options: ExpoAudioPlayerOptions) {
+    this.native = options.native;
+    this.resolve = options.resolve;
+    this.random = options.random ?? Math.random;
+    this.streams = new PlayerStreams(this.event());
+    this.statusSubscription = this.native.addListener('playbackStatusUpdate', (status) =>
+      this.onStatus(status),
+    );
+  }
+
+  get playbackEvents(): Observable<PlaybackEvent> {
+    return this.streams.counted(this.streams.events);
+  }
+  get errors(): Observable<PlaybackError> {
+    return this.streams.counted(this.streams.failures);
+  }
+  get currentIndex(): Observable<number | undefined> {
+    return this.streams.counted(this.streams.index);
+  }
+  get sequenceState(): Observable<SequenceState | undefined> {
+    return this.streams.counted(this.streams.sequence);
+  }
+  get duration(): Observable<number | undefined> {
+    return this.streams.counted(this.streams.durations);
+  }
+  get position(): Observable<number> {
+    return this.streams.counted(this.streams.positions);
+  }
+
+  get playing(): boolean {
+    return this.state !== 'idle' && this.state !== 'completed' && this.native.playing;
+  }
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+  get positionNow(): number {
+    return this.state === 'idle' ? 0 : Math.round(this.native.currentTime * 1000);
+  }
+  get bufferedPositionNow(): number {
+    return this.state === 'ready' || this.state === 'completed' ? (this.durationNow ?? 0) : 0;
+  }
+  get durationNow(): number | undefined {
+    const seconds = this.native.duration;
+    return this.state === 'idle' || !(seconds > 0) ? undefined : Math.round(seconds * 1000);
+  }
+  get currentIndexNow(): number | undefined {
+    return this.index;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get loopMode(): PlayerLoopMode {
+    return this.loop;
+  }
+  get shuffleEnabled(): boolean {
+    return this.shuffleOn;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.order;
+  }
+  get sources(): readonly AudioSource[] {
+    return this.list;
+  }
+  get hasNext(): boolean {
+    return nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop) !== undefined;
+  }
+  get hasPrevious(): boolean {
+    return previousIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop) !== undefined;
+  }
+
+  async setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
+    if (this.released) return;
+    if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= sources.length) {
+      throw new RangeError(`No source at ${initialIndex} of ${sources.length}`);
+    }
+    this.list = [...sources];
+    this.order = shuffledIndices(this.list.length, this.random);
+    this.publishSequence();
+    await this.load(initialIndex, 0, false);
+  }
+
+  async play(): Promise<void> {
+    if (this.released || this.index === undefined) return;
+    if (this.state === 'idle') await this.load(this.index, 0, false);
+    if (this.state === 'completed') {
+      await this.native.seekTo(0);
+      this.setState('ready');
+    }
+    this.native.play();
+    this.changed();
+  }
+
+  async pause(): Promise<void> {
+    if (this.released) return;
+    this.native.pause();
+    this.changed();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.released) return;
+    if (index !== undefined && index !== this.index) {
+      await this.load(index, position, this.native.playing);
+      return;
+    }
+    if (this.state === 'idle') return;
+    await this.native.seekTo(Math.max(0, position) / 1000);
+    if (this.state === 'completed') this.setState('ready');
+    this.streams.positions.next(this.positionNow);
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = previousIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
+    if (previous !== undefined) await this.seek(0, previous);
+  }
+
+  async stop(): Promise<void> {
+    if (this.released) return;
+    this.loadSerial += 1;
+    this.native.pause();
+    this.native.replace(null);
+    this.state = 'idle';
+    this.streams.setDuration(undefined);
+    this.changed();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.statusSubscription.remove();
+    this.native.remove();
+    this.streams.complete();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.rate = speed;
+    this.native.setPlaybackRate(speed);
+    this.changed();
+  }
+
+  async setLoopMode(mode: PlayerLoopMode): Promise<void> {
+    this.loop = mode;
+    this.native.loop = mode === 'one';
+    this.publishSequence();
+    this.changed();
+  }
+
+  async setShuffleEnabled(enabled: boolean): Promise<void> {
+    this.shuffleOn = enabled;
+    this.publishSequence();
+    this.changed();
+  }
+
+  async shuffle(): Promise<void> {
+    this.order = shuffledIndices(this.list.length, this.random);
+    this.publishSequence();
+  }
+
+  async addSource(source: AudioSource): Promise<void> {
+    this.list = [...this.list, source];
+    this.order = [...this.order, this.list.length - 1];
+    this.publishSequence();
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    if (index < 0 || index >= this.list.length) throw new RangeError(`No source at ${index}`);
+    this.list = this.list.filter((_, i) => i !== index);
+    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    if (this.index !== undefined && this.index > index) this.index -= 1;
+    this.publishSequence();
+  }
+
+  private async load(index: number, position: number, autoplay: boolean): Promise<void> {
+    const source = this.list[index];
+    if (source === undefined) throw new RangeError(`No source at ${index}`);
+    const serial = ++this.loadSerial;
+    this.index = index;
+    this.streams.setIndex(index);
+    this.publishSequence();
+    this.setState('loading');
+    let uri: string;
+    try {
+      uri = await this.resolve(source.uri);
+    } catch (error) {
+      this.fail(index, `Cannot resolve ${source.uri}: ${String(error)}`);
+      throw error;
+    }
+    if (serial !== this.loadSerial) return;
+    await new Promise<void>((resolve, reject) => {
+      this.pendingLoad = { serial, done: (error) => (error ? reject(error) : resolve()) };
+      this.native.replace({ uri });
+      this.native.setPlaybackRate(this.rate);
+    });
+    if (serial !== this.loadSerial) return;
+    this.streams.clearFailure();
+    this.streams.setDuration(this.durationNow);
+    if (position > 0) await this.native.seekTo(position / 1000);
+    this.setState('ready');
+    if (autoplay) this.native.play();
+    this.streams.positions.next(this.positionNow);
+  }
+
+  private onStatus(status: AudioStatus): void {
+    if (this.released) return;
+    const pending = this.pendingLoad;
+    if (status.error !== null && status.error !== undefined) {
+      this.pendingLoad = undefined;
+      this.fail(this.index, status.error);
+      pending?.done(new Error(status.error));
+      return;
+    }
+    if (pending !== undefined && status.isLoaded) {
+      this.pendingLoad = undefined;
+      pending.done();
+      return;
+    }
+    if (this.state === 'idle' || this.state === 'loading') return;
+    this.streams.setDuration(this.durationNow);
+    this.streams.positions.next(Math.round(status.currentTime * 1000));
+    if (status.didJustFinish && this.loop !== 'one') {
+      this.onEnded();
+      return;
+    }
+    const next: ProcessingState = status.isBuffering ? 'buffering' : 'ready';
+    if (this.state !== 'completed' && next !== this.state) this.state = next;
+    this.changed();
+  }
+
+  private onEnded(): void {
+    const next = nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
+    if (next !== undefined) {
+      this.load(next, 0, true).catch(() => undefined);
+      return;
+    }
+    this.native.pause();
+    this.setState('completed');
+  }
+
+  private fail(index: number | undefined, message: string): void {
+    this.state = 'idle';
+    this.streams.setDuration(undefined);
+    this.changed();
+    this.streams.fail({ code: 'native', message, index });
+  }
+
+  private setState(state: ProcessingState): void {
+    this.state = state;
+    this.changed();
+  }
+
+  private publishSequence(): void {
+    this.streams.setSequence(this.list, this.index, this.shuffleOn, this.order, this.loop);
+  }
+
+  private event(): PlaybackEvent {
+    return {
+      processingState: this.state,
+      playing: this.playing,
+      updatePosition: this.positionNow,
+      bufferedPosition: this.bufferedPositionNow,
+      currentIndex: this.index,
+    };
+  }
+
+  private changed(): void {
+    if (!this.released) this.streams.events.next(this.event());
+  }
+}

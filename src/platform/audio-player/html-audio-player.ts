@@ -1,0 +1,360 @@
+import type { Observable } from 'rxjs';
+
+import { nextIndex, previousIndex, shuffledIndices } from './play-order';
+import { PlayerStreams } from './player-streams';
+import type {
+  AudioPlayer,
+  AudioSource,
+  PlaybackError,
+  PlaybackEvent,
+  PlayerLoopMode,
+  ProcessingState,
+  SequenceState,
+} from './port';
+
+export type HtmlAudioPlayerOptions = {
+  /** Turns a source's address into one the element can open ("asset:///…" through the asset bundle). */
+  resolve: (uri: string) => Promise<string>;
+  createElement?: () => HTMLAudioElement;
+  random?: () => number;
+};
+
+type MediaEventName = keyof HTMLMediaElementEventMap;
+
+/**
+ * A playlist on one `HTMLAudioElement`. The element plays one source at a time; this class moves it
+ * through the list in play order and turns its events into the player's streams.
+ */
+export class HtmlAudioPlayer implements AudioPlayer {
+  /** The element, for the system media controls that read its time. */
+  readonly element: HTMLAudioElement;
+  private readonly streams: PlayerStreams;
+  private readonly resolve: (uri: string) => Promise<string>;
+  private readonly random: () => number;
+  private readonly listeners: [MediaEventName, () => void][] = [];
+
+  private list: AudioSource[] = [];
+  private index: number | undefined;
+  private state: ProcessingState = 'idle';
+  private rate = 1;
+  private loop: PlayerLoopMode = 'off';
+  private shuffleOn = false;
+  private order: number[] = [];
+  private released = false;
+  /** Bumped by every load, so a late answer of an older load is ignored. */
+  private loadSerial = 0;
+
+  constructor(options: HtmlAudioPlayerOptions) {
+    this.resolve = options.resolve;
+    this.random = options.random ?? Math.random;
+    this.element = options.createElement?.() ?? new Audio();
+    this.element.preload = 'auto';
+    this.streams = new PlayerStreams(this.event());
+    this.listen('loadstart', () => this.setState('loading'));
+    this.listen('waiting', () => this.setState('buffering'));
+    this.listen('canplay', () => this.setState('ready'));
+    this.listen('playing', () => this.setState('ready'));
+    this.listen('play', () => this.changed());
+    this.listen('pause', () => this.changed());
+    this.listen('ratechange', () => this.changed());
+    this.listen('progress', () => this.changed());
+    this.listen('durationchange', () => this.streams.setDuration(this.durationNow));
+    this.listen('timeupdate', () => this.streams.positions.next(this.positionNow));
+    this.listen('seeked', () => {
+      this.streams.positions.next(this.positionNow);
+      this.changed();
+    });
+    this.listen('ended', () => this.onEnded());
+    this.listen('error', () => this.onError());
+  }
+
+  get playbackEvents(): Observable<PlaybackEvent> {
+    return this.streams.counted(this.streams.events);
+  }
+  get errors(): Observable<PlaybackError> {
+    return this.streams.counted(this.streams.failures);
+  }
+  get currentIndex(): Observable<number | undefined> {
+    return this.streams.counted(this.streams.index);
+  }
+  get sequenceState(): Observable<SequenceState | undefined> {
+    return this.streams.counted(this.streams.sequence);
+  }
+  get duration(): Observable<number | undefined> {
+    return this.streams.counted(this.streams.durations);
+  }
+  get position(): Observable<number> {
+    return this.streams.counted(this.streams.positions);
+  }
+  get openSubscriptions(): number {
+    return this.streams.openSubscriptions;
+  }
+
+  get playing(): boolean {
+    return !this.element.paused && this.state !== 'completed' && this.state !== 'idle';
+  }
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+  get positionNow(): number {
+    if (this.state === 'idle') return 0;
+    return Math.round(this.element.currentTime * 1000);
+  }
+  get bufferedPositionNow(): number {
+    const ranges = this.element.buffered;
+    if (this.state === 'idle' || ranges.length === 0) return 0;
+    return Math.round(ranges.end(ranges.length - 1) * 1000);
+  }
+  get durationNow(): number | undefined {
+    const seconds = this.element.duration;
+    if (this.state === 'idle' || !Number.isFinite(seconds)) return undefined;
+    return Math.round(seconds * 1000);
+  }
+  get currentIndexNow(): number | undefined {
+    return this.index;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get loopMode(): PlayerLoopMode {
+    return this.loop;
+  }
+  get shuffleEnabled(): boolean {
+    return this.shuffleOn;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.order;
+  }
+  get sources(): readonly AudioSource[] {
+    return this.list;
+  }
+  get hasNext(): boolean {
+    return nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop) !== undefined;
+  }
+  get hasPrevious(): boolean {
+    return previousIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop) !== undefined;
+  }
+
+  async setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
+    if (this.released) return;
+    if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= sources.length) {
+      throw new RangeError(`No source at ${initialIndex} of ${sources.length}`);
+    }
+    this.list = [...sources];
+    this.order = shuffledIndices(this.list.length, this.random);
+    this.publishSequence();
+    await this.load(initialIndex, 0, false);
+  }
+
+  async play(): Promise<void> {
+    if (this.released || this.index === undefined) return;
+    if (this.state === 'idle') await this.load(this.index, 0, false);
+    if (this.state === 'completed') this.element.currentTime = 0;
+    try {
+      await this.element.play();
+    } catch (error) {
+      // Without a user gesture the browser refuses to start: not a track error. The player stays
+      // ready and paused, and the next press of play starts it.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        this.changed();
+        return;
+      }
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
+    if (this.state === 'completed') this.setState('ready');
+  }
+
+  async pause(): Promise<void> {
+    if (this.released) return;
+    this.element.pause();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.released) return;
+    if (index !== undefined && index !== this.index) {
+      await this.load(index, position, !this.element.paused);
+      return;
+    }
+    if (this.state === 'idle') return;
+    await this.seekElement(position);
+    if (this.state === 'completed') this.setState('ready');
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = previousIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
+    if (previous !== undefined) await this.seek(0, previous);
+  }
+
+  async stop(): Promise<void> {
+    if (this.released) return;
+    this.loadSerial += 1;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.state = 'idle';
+    this.streams.setDuration(undefined);
+    this.changed();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    await this.stop();
+    this.released = true;
+    for (const [name, listener] of this.listeners.splice(0)) this.element.removeEventListener(name, listener);
+    this.streams.complete();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.rate = speed;
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+  }
+
+  async setLoopMode(mode: PlayerLoopMode): Promise<void> {
+    this.loop = mode;
+    this.element.loop = mode === 'one';
+    this.publishSequence();
+    this.changed();
+  }
+
+  async setShuffleEnabled(enabled: boolean): Promise<void> {
+    this.shuffleOn = enabled;
+    this.publishSequence();
+    this.changed();
+  }
+
+  async shuffle(): Promise<void> {
+    this.order = shuffledIndices(this.list.length, this.random);
+    this.publishSequence();
+  }
+
+  async addSource(source: AudioSource): Promise<void> {
+    this.list = [...this.list, source];
+    this.order = [...this.order, this.list.length - 1];
+    this.publishSequence();
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    if (index < 0 || index >= this.list.length) throw new RangeError(`No source at ${index}`);
+    this.list = this.list.filter((_, i) => i !== index);
+    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    if (this.index !== undefined && this.index > index) this.index -= 1;
+    this.publishSequence();
+  }
+
+  private listen(name: MediaEventName, listener: () => void): void {
+    this.element.addEventListener(name, listener);
+    this.listeners.push([name, listener]);
+  }
+
+  /** Opens the source at `index` and waits until its length is known (or it failed). */
+  private async load(index: number, position: number, autoplay: boolean): Promise<void> {
+    const source = this.list[index];
+    if (source === undefined) throw new RangeError(`No source at ${index}`);
+    const serial = ++this.loadSerial;
+    this.index = index;
+    this.streams.setIndex(index);
+    this.publishSequence();
+    this.setState('loading');
+    const url = await this.resolve(source.uri).catch((error: unknown) => {
+      this.fail(index, `Cannot resolve ${source.uri}: ${String(error)}`);
+      throw error;
+    });
+    if (serial !== this.loadSerial) return;
+    const element = this.element;
+    await new Promise<void>((resolve, reject) => {
+      const done = () => {
+        element.removeEventListener('loadedmetadata', onLoaded);
+        element.removeEventListener('error', onError);
+      };
+      const onLoaded = () => {
+        done();
+        resolve();
+      };
+      const onError = () => {
+        done();
+        reject(new Error(`Cannot load ${source.uri}: ${element.error?.message ?? 'media error'}`));
+      };
+      element.addEventListener('loadedmetadata', onLoaded);
+      element.addEventListener('error', onError);
+      element.src = url;
+      element.defaultPlaybackRate = this.rate;
+      element.playbackRate = this.rate;
+      element.load();
+    });
+    if (serial !== this.loadSerial) return;
+    this.streams.clearFailure();
+    this.streams.setDuration(this.durationNow);
+    if (position > 0) await this.seekElement(position);
+    if (this.state === 'loading') this.setState('ready');
+    if (autoplay) await this.play();
+    this.streams.positions.next(this.positionNow);
+  }
+
+  private seekElement(position: number): Promise<void> {
+    const element = this.element;
+    const target = Math.max(0, position) / 1000;
+    return new Promise<void>((resolve) => {
+      const onSeeked = () => {
+        element.removeEventListener('seeked', onSeeked);
+        resolve();
+      };
+      element.addEventListener('seeked', onSeeked);
+      element.currentTime = target;
+      // A seek to where the element already is may fire no event.
+      if (!element.seeking) onSeeked();
+    });
+  }
+
+  private onEnded(): void {
+    const next = nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
+    if (next !== undefined) {
+      this.load(next, 0, true).catch(() => undefined);
+      return;
+    }
+    this.streams.positions.next(this.positionNow);
+    this.setState('completed');
+  }
+
+  private onError(): void {
+    if (this.state === 'idle' || !this.element.getAttribute('src')) return;
+    this.fail(this.index, this.element.error?.message ?? 'media error');
+  }
+
+  private fail(index: number | undefined, message: string): void {
+    this.state = 'idle';
+    this.streams.setDuration(undefined);
+    this.changed();
+    this.streams.fail({ code: String(this.element.error?.code ?? 'load'), message, index });
+  }
+
+  private setState(state: ProcessingState): void {
+    if (this.state === 'idle' && state !== 'loading') return;
+    this.state = state;
+    this.changed();
+  }
+
+  private publishSequence(): void {
+    this.streams.setSequence(this.list, this.index, this.shuffleOn, this.order, this.loop);
+  }
+
+  private event(): PlaybackEvent {
+    return {
+      processingState: this.state,
+      playing: this.playing,
+      updatePosition: this.positionNow,
+      bufferedPosition: this.bufferedPositionNow,
+      currentIndex: this.index,
+    };
+  }
+
+  private changed(): void {
+    if (!this.released) this.streams.events.next(this.event());
+  }
+}

@@ -1,0 +1,18 @@
+import { createAudioPlayer } from 'expo-audio';
+
+import { createAssetBundle } from '../asset-bundle';
+import { ExpoAudioPlayer } from './expo-audio-player';
+import type { AudioPlayerFactory } from './port';
+
+export * from './port';
+
+/** The asset key of an "asset:///" id (every occurrence of the prefix removed). */
+const assetPathOf = (uri: string) => uri.split('asset:///').join('');
+
+/** Players on expo-audio; bundled sounds ("asset:///…") resolve to the asset's local file. */
+export function createAudioPlayerFactory(): AudioPlayerFactory {
+  const assets = createAssetBundle();
+  const resolve = async (uri: string) => (uri.startsWith('asset:///') ? assets.uri(assetPathOf(uri)) : uri);
+  // Position reports every 200 ms, like the web element's time updates.
+  return () => new ExpoAudioPlayer({ native: createAudioPlayer(null, { updateInterval: 200 }), resolve });
+}

@@ -1,0 +1,75 @@
+import { setAudioModeAsync } from 'expo-audio';
+
+import { ExpoAudioPlayer } from '../audio-player/expo-audio-player';
+import type { AudioPlayer } from '../audio-player/port';
+import type {
+  AudioService,
+  AudioServiceConfig,
+  AudioServiceSession,
+  MediaCommands,
+  MediaItem,
+  ServicePlaybackState,
+} from './port';
+
+export * from './port';
+
+/**
+ * expo-audio's lock-screen controls. They are tied to the player object and expo-audio 56 drives
+ * play, pause and seek there itself (the player's status reports the outcome); it has no previous,
+ * next or stop on the lock screen, so those stay with the app's own controls. The notification's
+ * channel and icon come from the config plugin, not from this call.
+ */
+class LockScreenSession implements AudioServiceSession {
+  private ended = false;
+
+  constructor(private readonly player: ExpoAudioPlayer) {
+    player.native.setActiveForLockScreen(true, {}, { showSeekForward: true, showSeekBackward: true });
+  }
+
+  setPlaybackState(_state: ServicePlaybackState): void {
+    // The lock screen reads the playing state from the player itself.
+  }
+
+  setQueue(): void {}
+
+  setMediaItem(item: MediaItem | undefined): void {
+    if (this.ended || item === undefined) return;
+    this.player.native.updateLockScreenMetadata({
+      title: item.title,
+      artist: item.artist,
+      albumTitle: item.album,
+      ...(item.artworkUri !== undefined ? { artworkUrl: item.artworkUri } : {}),
+    });
+  }
+
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    try {
+      this.player.native.clearLockScreenControls();
+    } catch {
+      // A released player has nothing left to clear.
+    }
+  }
+}
+
+class ExpoAudioService implements AudioService {
+  async start(
+    config: AudioServiceConfig,
+    _commands: MediaCommands,
+    player: AudioPlayer,
+  ): Promise<AudioServiceSession> {
+    if (!(player instanceof ExpoAudioPlayer)) throw new Error('The lock screen needs an expo-audio player');
+    await setAudioModeAsync({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+    });
+    void config;
+    return new LockScreenSession(player);
+  }
+}
+
+export function createAudioService(): AudioService {
+  return new ExpoAudioService();
+}
