@@ -129,6 +129,8 @@ describe('dashboard grid', () => {
       await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
       await onScreen(page.getByText('Test ad', { exact: true }));
       await page.screenshot({ path: join(shots, 'dashboard.png') });
+      // Cells far below the screen are not in the page at all.
+      expect((await cellsInPage(page)).length).toBeLessThan(12);
 
       const cells = await allCells(page);
       expect(cells.map((cell) => cell.name)).toEqual(LAYOUT);
