@@ -145,6 +145,21 @@ describe('dashboard grid', () => {
       }
     }));
 
+  it('on a screen 360 wide draws 360 squares with a circle the texts leave room for', () =>
+    withApp(browser, '/', async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      const akita = await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
+      await page.waitForTimeout(300);
+      const cell = (await page.getByTestId('screen-card-tile').first().boundingBox())!;
+      expect([cell.width, cell.height]).toEqual([360, 360]);
+      const picture = (await akita.getByTestId('card-picture').boundingBox())!;
+      expect(picture.width).toBeCloseTo(251.5, 0);
+      expect(picture.height).toBeCloseTo(251.5, 0);
+      expect(
+        await akita.getByTestId('card-picture').evaluate((el) => getComputedStyle(el).borderTopLeftRadius),
+      ).toMatch(/^125\.75px$/);
+    }));
+
   it('keeps each ad when it is scrolled away and back: no new request', () =>
     withApp(browser, '/', async ({ page }) => {
       await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
