@@ -48,8 +48,11 @@ export class AdMobAdSession {
       {
         onAdLoaded: () => {
           if (this.disposed) return;
-          this.callbacks?.onLoaded(this.network);
-          this.loaded.publish(true);
+          try {
+            this.callbacks?.onLoaded(this.network);
+          } finally {
+            this.loaded.publish(true);
+          }
         },
         // The SDK's error details are not looked at: the card goes either way.
         onAdFailedToLoad: () => {

@@ -37,9 +37,12 @@ export function NativeAdSlot({ viewMaker, onFailed }: Props) {
 
   const callbacks: NativeAdViewCallbacks = {
     onLoaded: (network) => {
-      // The event goes first; whatever the analytics side does, the ad is shown.
-      hub.log(nativeAdImpressionEvent(network.networkName));
-      state.flags.update({ loaded: true });
+      // The event goes first; whatever the analytics side does, even throw, the ad is shown.
+      try {
+        hub.log(nativeAdImpressionEvent(network.networkName));
+      } finally {
+        state.flags.update({ loaded: true });
+      }
     },
     onFailed: () => {
       state.flags.update({ failed: true });

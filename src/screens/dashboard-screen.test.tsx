@@ -110,6 +110,18 @@ describe('dashboard grid', () => {
     expect(screen.getAllByText(/^Fake ad \d$/)).toHaveLength(4);
   });
 
+  it('shows a loaded ad even when logging its event throws; the error goes on up', async () => {
+    const { sdk, app } = withAds();
+    await showWholeGrid();
+    const boom = new Error('analytics down');
+    app.analytics.logEvent = () => {
+      throw boom;
+    };
+    await act(async () => expect(() => sdk.fillLoad(0)).toThrow(boom));
+    expect(screen.getByText('Fake ad 1')).toBeTruthy();
+    expect(screen.getAllByLabelText('Loading ad')).toHaveLength(3);
+  });
+
   it('removes only the card whose ad failed; the others and their ads stay', async () => {
     const { sdk } = withAds();
     await showWholeGrid();
