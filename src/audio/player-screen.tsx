@@ -1,6 +1,68 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useRouteStateHolder, useServices } from '../app/app-scope';
+import type { SetAsContext } from '../ringtone/ringtone-setter';
+import { SnackBarQueue } from '../ringtone/snack-bar-queue';
+import { SnackBarView } from '../ringtone/snack-bar-view';
 import type { AudioPlayerSpec } from '../screens/catalogue';
 import { ScreenFrame } from '../screens/screen-frame';
+import { PlayerContent } from './player-layout';
+import type { PlayerController } from './player-controller';
+import { PlayerHost } from './player-host';
+import type { PlayerState } from './player-state';
+import { useSetAsActions } from './set-as-action';
 
+/** An audio-player screen: its controller's host, the frame and app bar, and the player below. */
 export function PlayerScreen({ spec }: { spec: AudioPlayerSpec }) {
-  return <ScreenFrame spec={spec}>{null}</ScreenFrame>;
+  return (
+    <PlayerHost spec={spec}>
+      {(state, controller) => <PlayerFrame spec={spec} state={state} controller={controller} />}
+    </PlayerHost>
+  );
 }
+
+function PlayerFrame({
+  spec,
+  state,
+  controller,
+}: {
+  spec: AudioPlayerSpec;
+  state: PlayerState;
+  controller: PlayerController;
+}) {
+  const routeState = useRouteStateHolder();
+  const { audio, ringtoneSetter } = useServices();
+  // The "Set as..." results show at the bottom of this screen, one after another.
+  const [snackBars] = useState(() => new SnackBarQueue());
+  const context = useMemo<SetAsContext>(
+    () => ({ playerState: () => controller.state, snackBar: snackBars }),
+    [controller, snackBars],
+  );
+  // First in the app bar, and only once the track list has loaded.
+  const actions = useSetAsActions({
+    tracksLoaded: state.tracksStatus === 'tracksLoaded',
+    allowNotification: spec.allowNotification,
+    allowAlarm: spec.allowAlarm,
+    setter: ringtoneSetter,
+    context,
+  });
+  return (
+    <ScreenFrame spec={spec} screenActions={actions}>
+      <PlayerContent
+        spec={spec}
+        controller={controller}
+        state={state}
+        routeState={routeState}
+        logger={audio.logger}
+      />
+      <View style={styles.snackBars} pointerEvents="box-none">
+        <SnackBarView queue={snackBars} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  snackBars: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+});

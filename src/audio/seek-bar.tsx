@@ -38,6 +38,7 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Scree
     <View>
       <Slider
         accessibilityLabel="Seek"
+        accessibilityValue={{ min: 0, max: maximum, now: value }}
         minimumValue={0}
         maximumValue={maximum}
         value={value}
