@@ -1,0 +1,161 @@
+// The audio adapter page: runs the player contract on the browser adapter and drives a background
+// handler through the page's Media Session. The browser test calls the functions put on `window`.
+import type { Logger } from '../../src/app/logger';
+import type { AudioTrack } from '../../src/audio/audio-track';
+import type { BackgroundAudioHandler } from '../../src/audio/background-audio-handler';
+import { startAudioService } from '../../src/audio/start-audio-service';
+import { playerContract, type ContractHarness } from '../../src/platform/audio-player/contract';
+import { HtmlAudioPlayer } from '../../src/platform/audio-player/html-audio-player';
+import {
+  MediaSessionService,
+  pageMediaSession,
+} from '../../src/platform/audio-service/media-session-service';
+import { createRouteStateHolder } from '../../src/screens/route-state';
+
+export type PageSounds = { first: string; second: string; firstTitle: string; secondTitle: string };
+export type CaseResult = { ok: true } | { ok: false; message: string };
+
+type PageApi = {
+  contractNames: string[];
+  runContractCase(name: string, sounds: PageSounds): Promise<CaseResult>;
+  startHandler(sounds: PageSounds): Promise<void>;
+  mediaAction(action: MediaSessionAction, details?: { seekTime?: number }): void;
+  handlerCalls: string[];
+  pageState(): {
+    title: string | null;
+    playbackState: MediaSessionPlaybackState;
+    elementTime: number;
+    elementPaused: boolean;
+    processingState: string;
+    activePlayerRoute: string | null;
+    mediaItem: string | undefined;
+    actions: string[];
+  };
+};
+
+declare global {
+  interface Window {
+    audioPage: PageApi;
+    audioPageReady: boolean;
+  }
+}
+
+// Media Session has no way to press its controls from a test: keep the handlers the page registers.
+const actionHandlers = new Map<MediaSessionAction, MediaSessionActionHandler>();
+const register = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+navigator.mediaSession.setActionHandler = (action, handler) => {
+  if (handler) actionHandlers.set(action, handler);
+  else actionHandlers.delete(action);
+  register(action, handler);
+};
+
+function lengthOf(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = new Audio();
+    probe.preload = 'metadata';
+    probe.onloadedmetadata = () => resolve(Math.round(probe.duration * 1000));
+    probe.onerror = () => reject(new Error(`cannot load ${url}`));
+    probe.src = url;
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const source = (uri: string) => ({ uri, kind: 'progressive' as const, cached: false, tag: uri });
+
+async function harness(sounds: PageSounds): Promise<ContractHarness> {
+  return {
+    make: () => new HtmlAudioPlayer({ resolve: async (uri) => uri }),
+    sources: {
+      first: source(sounds.first),
+      second: source(sounds.second),
+      missing: source('/assets/missing.mp3'),
+    },
+    lengths: { first: await lengthOf(sounds.first), second: await lengthOf(sounds.second) },
+    wait: sleep,
+    async until(condition, ms, what) {
+      const deadline = performance.now() + ms;
+      while (!condition()) {
+        if (performance.now() > deadline) throw new Error(`no ${what} within ${ms} ms`);
+        await sleep(25);
+      }
+    },
+    slackMs: 300,
+  };
+}
+
+const handlerCalls: string[] = [];
+const routeState = createRouteStateHolder();
+let handler: BackgroundAudioHandler | undefined;
+let player: HtmlAudioPlayer | undefined;
+const quietLogger = { print: (text: string) => console.log(text), debug: () => {} } as unknown as Logger;
+
+window.audioPage = {
+  contractNames: playerContract.map((contractCase) => contractCase.name),
+  async runContractCase(name, sounds) {
+    const contractCase = playerContract.find((candidate) => candidate.name === name);
+    if (!contractCase) return { ok: false, message: `no case ${name}` };
+    try {
+      await contractCase.run(await harness(sounds));
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+  },
+  async startHandler(sounds) {
+    const tracks: AudioTrack[] = [
+      { id: sounds.first, title: sounds.firstTitle, album: '', artist: '..', playable: true },
+      { id: sounds.second, title: sounds.secondTitle, album: '', artist: '..', playable: true },
+    ];
+    routeState.publish({ currentRoute: '/beagle', activePlayerRoute: '/beagle' });
+    handler = await startAudioService(
+      {
+        service: new MediaSessionService(pageMediaSession()),
+        createPlayer: () => (player = new HtmlAudioPlayer({ resolve: async (uri) => uri })),
+        lifecycle: { subscribe: () => () => {} },
+        platform: 'web',
+        logger: quietLogger,
+      },
+      routeState,
+      0,
+      tracks,
+    );
+    const spied = handler as unknown as Record<string, (...args: unknown[]) => Promise<void>>;
+    for (const name of [
+      'play',
+      'pause',
+      'stop',
+      'seek',
+      'skipToNext',
+      'skipToPrevious',
+      'fastForward',
+      'rewind',
+    ]) {
+      const original = spied[name]!.bind(handler);
+      spied[name] = (...args) => {
+        handlerCalls.push(args.length > 0 ? `${name} ${args.join(' ')}` : name);
+        return original(...args);
+      };
+    }
+    await handler.ready;
+    await handler.play();
+  },
+  mediaAction(action, details = {}) {
+    const run = actionHandlers.get(action);
+    if (!run) throw new Error(`no ${action} handler`);
+    run({ action, ...details });
+  },
+  handlerCalls,
+  pageState() {
+    return {
+      title: navigator.mediaSession.metadata?.title ?? null,
+      playbackState: navigator.mediaSession.playbackState,
+      elementTime: player?.element.currentTime ?? -1,
+      elementPaused: player?.element.paused ?? true,
+      processingState: handler?.currentPlaybackState.processingState ?? 'none',
+      activePlayerRoute: routeState.value.activePlayerRoute,
+      mediaItem: handler?.currentMediaItem?.title,
+      actions: [...actionHandlers.keys()],
+    };
+  },
+};
+window.audioPageReady = true;

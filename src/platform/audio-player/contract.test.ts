@@ -1,0 +1,40 @@
+import { FakeScheduler } from '../scheduler/fake';
+import { playerContract, type ContractHarness } from './contract';
+import { FakeAudioPlayer } from './fake';
+
+function fakeHarness(): ContractHarness {
+  const clock = new FakeScheduler();
+  const source = (uri: string) => ({ uri, kind: 'progressive' as const, cached: false, tag: uri });
+  const flush = async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  };
+  const step = async (ms: number) => {
+    clock.advance(ms);
+    await flush();
+  };
+  return {
+    make: () => new FakeAudioPlayer({ clock, durations: { first: 1200, second: 3000 } }),
+    sources: { first: source('first'), second: source('second'), missing: source('missing') },
+    lengths: { first: 1200, second: 3000 },
+    async wait(ms) {
+      for (let at = 0; at < ms; at += 50) await step(Math.min(50, ms - at));
+    },
+    async until(condition, ms, what) {
+      for (let at = 0; at < ms; at += 50) {
+        if (condition()) return;
+        await step(50);
+      }
+      if (!condition()) throw new Error(`no ${what} within ${ms} ms`);
+    },
+    slackMs: 50,
+  };
+}
+
+describe('the fake audio player keeps the player contract', () => {
+  it.each(playerContract.map((contractCase) => [contractCase.name, contractCase] as const))(
+    '%s',
+    async (_, contractCase) => {
+      await contractCase.run(fakeHarness());
+    },
+  );
+});

@@ -1,0 +1,239 @@
+// The rules every audio-player adapter keeps, written once and run against the fake (in jest, on a
+// virtual clock) and against the browser adapter (in Chromium, on the real sound files). Plain code
+// with its own checks, so it runs in a page without a test framework.
+import type { AudioPlayer, AudioSource } from './port';
+
+export type ContractHarness = {
+  make(): AudioPlayer;
+  /** Two short sounds and one address that cannot load. */
+  sources: { first: AudioSource; second: AudioSource; missing: AudioSource };
+  /** Lengths of `first` and `second` in milliseconds. */
+  lengths: { first: number; second: number };
+  /** Lets `ms` of playing time pass. */
+  wait(ms: number): Promise<void>;
+  /** Waits until `condition` holds, failing after `ms` of playing time. */
+  until(condition: () => boolean, ms: number, what: string): Promise<void>;
+  /** How far a reported time may be from the expected one (the browser reports every ~250 ms). */
+  slackMs: number;
+};
+
+export type ContractCase = { name: string; run(h: ContractHarness): Promise<void> };
+
+export class ContractFailure extends Error {}
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new ContractFailure(message);
+}
+
+function near(actual: number | undefined, expected: number, slack: number, what: string): void {
+  check(
+    actual !== undefined && Math.abs(actual - expected) <= slack,
+    `${what}: expected about ${expected}, got ${String(actual)}`,
+  );
+}
+
+async function loaded(h: ContractHarness, sources: AudioSource[], index = 0): Promise<AudioPlayer> {
+  const player = h.make();
+  await player.setSources(sources, index);
+  return player;
+}
+
+export const playerContract: ContractCase[] = [
+  {
+    name: 'a loaded playlist is ready and paused on its first source, with the duration known',
+    async run(h) {
+      const durations: (number | undefined)[] = [];
+      const player = h.make();
+      player.duration.subscribe((value) => durations.push(value));
+      await player.setSources([h.sources.first, h.sources.second], 1);
+      check(player.processingState === 'ready', `state ${player.processingState}`);
+      check(!player.playing, 'playing before play');
+      check(player.currentIndexNow === 1, `index ${String(player.currentIndexNow)}`);
+      near(player.durationNow, h.lengths.second, 50, 'duration');
+      near(durations[durations.length - 1], h.lengths.second, 50, 'duration stream');
+      check(player.positionNow === 0, `position ${player.positionNow}`);
+      await player.release();
+    },
+  },
+  {
+    name: 'an index outside the list is refused',
+    async run(h) {
+      const player = h.make();
+      let refused = false;
+      await player.setSources([h.sources.first], 1).catch(() => {
+        refused = true;
+      });
+      check(refused, 'setSources with index 1 of 1 resolved');
+      await player.release();
+    },
+  },
+  {
+    name: 'playing moves the position and reports it; pause holds it',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first]);
+      const positions: number[] = [];
+      player.position.subscribe((value) => positions.push(value));
+      await player.play();
+      check(player.playing, 'not playing after play');
+      await h.wait(600);
+      check(player.positionNow >= 300, `position ${player.positionNow} after 600 ms`);
+      check(
+        positions.some((p) => p > 0),
+        'no position reported',
+      );
+      await player.pause();
+      check(!player.playing, 'still playing after pause');
+      const held = player.positionNow;
+      await h.wait(400);
+      near(player.positionNow, held, 20, 'position while paused');
+      await player.release();
+    },
+  },
+  {
+    name: 'seek moves within the source and is reported',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first]);
+      const positions: number[] = [];
+      player.position.subscribe((value) => positions.push(value));
+      await player.seek(700);
+      near(player.positionNow, 700, 30, 'position after seek');
+      near(positions[positions.length - 1], 700, 30, 'reported position after seek');
+      await player.seek(300, 0);
+      near(player.positionNow, 300, 30, 'position after seek with the same index');
+      await player.release();
+    },
+  },
+  {
+    name: 'with loop off it plays on into the next source and completes at the end of the last',
+    async run(h) {
+      const indices: (number | undefined)[] = [];
+      const player = await loaded(h, [h.sources.first, h.sources.second]);
+      player.currentIndex.subscribe((index) => indices.push(index));
+      await player.play();
+      await h.until(
+        () => player.processingState === 'completed',
+        h.lengths.first + h.lengths.second + 3000,
+        'completion',
+      );
+      check(indices.includes(0) && indices[indices.length - 1] === 1, `indices ${indices.join(',')}`);
+      check(!player.playing, 'playing after completion');
+      near(player.positionNow, h.lengths.second, h.slackMs, 'position at completion');
+      // Play after completion starts the source again.
+      await player.play();
+      await h.wait(300);
+      check(player.playing && player.processingState === 'ready', `state ${player.processingState}`);
+      check(player.positionNow < h.lengths.second - 100, `position ${player.positionNow} after replay`);
+      await player.release();
+    },
+  },
+  {
+    name: 'loop one repeats the source without completing',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first, h.sources.second]);
+      await player.setLoopMode('one');
+      await player.play();
+      await h.wait(h.lengths.first + 700);
+      check(player.currentIndexNow === 0, `index ${String(player.currentIndexNow)}`);
+      check(player.playing && player.processingState !== 'completed', `state ${player.processingState}`);
+      check(player.positionNow < h.lengths.first, `position ${player.positionNow}`);
+      await player.release();
+    },
+  },
+  {
+    name: 'loop all goes from the last source back to the first',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first, h.sources.second], 1);
+      await player.setLoopMode('all');
+      check(player.hasNext, 'no next source with loop all');
+      await player.play();
+      await h.until(
+        () => player.currentIndexNow === 0,
+        h.lengths.second + 3000,
+        'return to the first source',
+      );
+      check(player.playing, 'not playing after wrapping');
+      await player.release();
+    },
+  },
+  {
+    name: 'next and previous follow the play order and stop at the ends with loop off',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first, h.sources.second]);
+      check(player.hasNext && !player.hasPrevious, 'ends at the first source');
+      await player.seekToNext();
+      check(
+        player.currentIndexNow === 1 && player.positionNow < 50,
+        `index ${String(player.currentIndexNow)}`,
+      );
+      check(!player.hasNext && player.hasPrevious, 'ends at the last source');
+      await player.seekToNext();
+      check(player.currentIndexNow === 1, 'moved past the last source');
+      await player.seekToPrevious();
+      check(player.currentIndexNow === 0, `index ${String(player.currentIndexNow)}`);
+      await player.release();
+    },
+  },
+  {
+    name: 'a source that cannot load fails the list and its error reaches a later listener',
+    async run(h) {
+      const player = h.make();
+      let failed = false;
+      await player.setSources([h.sources.missing, h.sources.first], 0).catch(() => {
+        failed = true;
+      });
+      check(failed, 'setSources resolved for a missing source');
+      check(player.processingState === 'idle', `state ${player.processingState}`);
+      const errors: unknown[] = [];
+      player.errors.subscribe((error) => errors.push(error));
+      check(errors.length === 1, `late listener heard ${errors.length} errors`);
+      await player.setSources([h.sources.missing, h.sources.first], 1);
+      check(player.processingState === 'ready', `state ${player.processingState} after a good load`);
+      const later: unknown[] = [];
+      player.errors.subscribe((error) => later.push(error));
+      check(later.length === 0, 'the old error still stands after a good load');
+      await player.release();
+    },
+  },
+  {
+    name: 'stop leaves it idle at zero without a duration, and play starts it again',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first]);
+      await player.play();
+      await h.wait(400);
+      await player.stop();
+      check(player.processingState === 'idle' && !player.playing, `state ${player.processingState}`);
+      check(player.positionNow === 0, `position ${player.positionNow}`);
+      check(player.durationNow === undefined, `duration ${String(player.durationNow)}`);
+      await player.play();
+      await h.wait(400);
+      check(
+        player.playing && player.processingState === 'ready',
+        `state ${player.processingState} after replay`,
+      );
+      await player.release();
+    },
+  },
+  {
+    name: 'speed 2 plays twice as fast',
+    async run(h) {
+      const player = await loaded(h, [h.sources.second]);
+      await player.setSpeed(2);
+      check(player.speed === 2, `speed ${player.speed}`);
+      await player.play();
+      await h.wait(400);
+      check(player.positionNow >= 600, `position ${player.positionNow} after 400 ms at speed 2`);
+      await player.release();
+    },
+  },
+  {
+    name: 'release ends the streams',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first]);
+      let ended = 0;
+      player.playbackEvents.subscribe({ complete: () => (ended += 1) });
+      player.position.subscribe({ complete: () => (ended += 1) });
+      await player.release();
+      check(ended === 2, `${ended} of 2 streams ended`);
+    },
+  },
+];
