@@ -138,7 +138,7 @@ export function fakeAudioServices() {
   const rig = audioRig();
   const services: AudioServices = {
     handlerHolder: rig.holder,
-    startAudioService: (routeState, index, tracks) => startAudioService(rig.deps, routeState, index, tracks),
+    startAudioService: rig.start,
     logger: rig.logger,
   };
   return { services, rig };

@@ -1,0 +1,134 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppScopeProvider, type AppScope } from '../app/app-scope';
+import { paperTheme } from '../app/paper-theme';
+import { buildAppTheme } from '../app/theme';
+import { audioPlayerScreen } from '../analytics/screen-fixtures';
+import { bark58, fakeAudioServices, flush } from './audio-test-rig';
+import type { PlayerController } from './player-controller';
+import { bringsNewNotice, errorSnackBarMs, PlayerHost, rebuildsFrame } from './player-host';
+import { initialPlayerState } from './player-state';
+
+const spec = {
+  ...audioPlayerScreen('/beagle', 'Beagle'),
+  tracks: [
+    {
+      sourceKind: 'assets' as const,
+      path: bark58.id.replace('asset:///', ''),
+      title: 'Beagle',
+      artist: '..',
+    },
+  ],
+};
+
+function renderHost() {
+  const { services: audio, rig } = fakeAudioServices();
+  const scope = { routeState: rig.routeState, services: { audio } } as unknown as AppScope;
+  const frames: string[] = [];
+  let controller: PlayerController | undefined;
+  const view = render(
+    <PaperProvider theme={paperTheme(buildAppTheme())}>
+      <AppScopeProvider scope={scope}>
+        <PlayerHost spec={spec}>
+          {(state, hosted) => {
+            controller = hosted;
+            frames.push(`${state.tracksStatus} ${state.attached} ${state.position}`);
+            return <Text>{`frame ${state.tracksStatus}`}</Text>;
+          }}
+        </PlayerHost>
+      </AppScopeProvider>
+    </PaperProvider>,
+  );
+  return { view, rig, frames, controller: () => controller! };
+}
+
+const notice = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+
+describe('PlayerHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads the tracks, keeps its controller across redraws and closes it when removed', async () => {
+    const { view, rig, controller } = renderHost();
+    expect(screen.getByText('frame tracksLoaded')).toBeTruthy();
+    const first = controller();
+    await act(async () => {
+      await first.requestPlay('/beagle', first.state.tracks);
+      rig.clock.advance(400);
+      await flush();
+    });
+    expect(controller()).toBe(first);
+    expect(rig.handlerStreams.count).toBeGreaterThan(0);
+    view.unmount();
+    expect(rig.handlerStreams.count).toBe(0);
+    expect(rig.routeChanges.live).toBe(0);
+    expect(first.stateHolder.isClosed).toBe(true);
+  });
+
+  it('does not redraw the frame for a change of attached alone', () => {
+    const { frames, controller } = renderHost();
+    const before = frames.length;
+    act(() => controller().publish({ attached: true }));
+    expect(frames).toHaveLength(before);
+    act(() => controller().publish({ position: 100 }));
+    expect(frames.at(-1)).toBe('tracksLoaded true 100');
+  });
+
+  it('shows each new notice once for four seconds, not again on every position update', () => {
+    const { controller } = renderHost();
+    act(() => controller().publish({ status: 'error', error: notice }));
+    expect(screen.getAllByText(notice.message)).toHaveLength(1);
+    for (let position = 100; position <= 2000; position += 100) act(() => controller().publish({ position }));
+    act(() => jest.advanceTimersByTime(errorSnackBarMs - 2000));
+    expect(screen.getByText(notice.message)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText(notice.message)).toBeNull();
+    act(() => controller().publish({ position: 2100 }));
+    expect(screen.queryByText(notice.message)).toBeNull();
+
+    const next = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
+    act(() => controller().publish({ error: next }));
+    expect(screen.getByText(next.message)).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
+  });
+
+  it('shows the notice of a failing service start', async () => {
+    const { rig, controller } = renderHost();
+    rig.service.failingStarts = 1;
+    await act(async () => {
+      await controller().requestPlay('/beagle', controller().state.tracks);
+    });
+    expect(screen.getByText('An error has occurred while initializing audio handler.')).toBeTruthy();
+  });
+});
+
+describe('host rules', () => {
+  it.each([
+    ['attached alone', { attached: true }, false],
+    ['attached with tracksStatus', { attached: true, tracksStatus: 'tracksLoaded' as const }, true],
+    ['position', { position: 5 }, true],
+  ])('a change of %s: frame redrawn or not', (_, patch, expected) => {
+    expect(rebuildsFrame(initialPlayerState, { ...initialPlayerState, ...patch })).toBe(expected);
+  });
+
+  it.each([
+    ['status becomes error', initialPlayerState, { status: 'error' as const, error: notice }, true],
+    [
+      'a position while error',
+      { ...initialPlayerState, status: 'error' as const, error: notice },
+      { position: 9 },
+      false,
+    ],
+    [
+      'another notice while error',
+      { ...initialPlayerState, status: 'error' as const, error: notice },
+      { error: { title: 'Error', message: 'x' } },
+      true,
+    ],
+    ['an artwork state', initialPlayerState, { status: 'imageLoading' as const }, false],
+  ])('%s: new notice or not', (_, previous, patch, expected) => {
+    expect(bringsNewNotice(previous, { ...previous, ...patch })).toBe(expected);
+  });
+});
