@@ -44,7 +44,8 @@ export class MediaSessionService implements AudioService {
     player: AudioPlayer,
   ): Promise<AudioServiceSession> {
     const host = this.host;
-    if (host === undefined) throw new Error('This browser has no Media Session');
+    // Without a Media Session the sound still plays; there are just no system controls.
+    if (host === undefined) return silentSession;
     this.owner?.release();
     const link = new MediaSessionLink(host, config, commands, player, () => {
       if (this.owner === link) this.owner = undefined;
@@ -53,6 +54,13 @@ export class MediaSessionService implements AudioService {
     return link;
   }
 }
+
+const silentSession: AudioServiceSession = {
+  setPlaybackState: () => {},
+  setQueue: () => {},
+  setMediaItem: () => {},
+  end: () => {},
+};
 
 class MediaSessionLink implements AudioServiceSession {
   private ended = false;

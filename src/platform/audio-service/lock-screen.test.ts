@@ -1,0 +1,62 @@
+import { setAudioModeAsync } from 'expo-audio';
+
+import { audioServiceConfig } from '../../audio/start-audio-service';
+import { ExpoAudioPlayer } from '../audio-player/expo-audio-player';
+import { FakeAudioPlayer } from '../audio-player/fake';
+import { FakeScheduler } from '../scheduler/fake';
+import { createAudioService } from './index.native';
+import type { MediaCommands } from './port';
+
+jest.mock('expo-audio', () => ({ setAudioModeAsync: jest.fn(async () => {}) }));
+
+const commands = {} as MediaCommands;
+
+function expoPlayer() {
+  const native = {
+    addListener: () => ({ remove: () => {} }),
+    setActiveForLockScreen: jest.fn(),
+    updateLockScreenMetadata: jest.fn(),
+    clearLockScreenControls: jest.fn(),
+  };
+  const player = new ExpoAudioPlayer({ native: native as never, resolve: async (uri) => uri });
+  return { player, native };
+}
+
+describe('the lock-screen audio service', () => {
+  it('plays in the background and shows the media item on the lock screen', async () => {
+    const { player, native } = expoPlayer();
+    const session = await createAudioService().start(audioServiceConfig, commands, player);
+    expect(setAudioModeAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }),
+    );
+    expect(native.setActiveForLockScreen).toHaveBeenCalledWith(
+      true,
+      {},
+      { showSeekForward: true, showSeekBackward: true },
+    );
+
+    session.setMediaItem({
+      id: 'asset:///a.mp3',
+      title: 'Beagle',
+      artist: '..',
+      album: '',
+      artworkUri: 'file:////tmp/music.png',
+    });
+    expect(native.updateLockScreenMetadata).toHaveBeenCalledWith({
+      title: 'Beagle',
+      artist: '..',
+      albumTitle: '',
+      artworkUrl: 'file:////tmp/music.png',
+    });
+    session.end();
+    session.end();
+    expect(native.clearLockScreenControls).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a player that is not expo-audio', async () => {
+    const player = new FakeAudioPlayer({ clock: new FakeScheduler(), durations: {} });
+    await expect(createAudioService().start(audioServiceConfig, commands, player)).rejects.toThrow(
+      'expo-audio',
+    );
+  });
+});
