@@ -116,10 +116,24 @@ async function withPlayer(body: (page: Page) => Promise<void>) {
 describe('player screen', () => {
   it('starts Beagle by itself, moves its clock, pauses, plays, loops and doubles the speed', async () => {
     await withPlayer(async (page) => {
+      // The page notes every spinning ring before the card is pressed: the load can be quicker than a poll.
+      await page.evaluate(() => {
+        const w = window as unknown as { __ringSpun: boolean };
+        w.__ringSpun = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="play-ring"][aria-busy="true"]')) w.__ringSpun = true;
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
       await openBreed(page, 'Beagle');
       expect(new URL(page.url()).pathname).toBe(BEAGLE_PATH);
-      // The ring spins while the service loads, then the pause symbol shows.
+      // The ring spins while the service loads, then the pause symbol shows with a still ring.
       await shown(page, 'Pause');
+      expect(await page.evaluate(() => (window as unknown as { __ringSpun: boolean }).__ringSpun)).toBe(true);
+      await waitFor(
+        'ring at rest',
+        () => page.getByTestId('play-ring').last().getAttribute('aria-busy'),
+        (busy) => busy !== 'true',
+      );
       expect(await mediaTitle(page)).toBe('Beagle');
       await waitFor(
         'position label',
@@ -175,6 +189,31 @@ describe('player screen', () => {
       );
       expect(rate).toBeGreaterThan(1.5);
       expect(rate).toBeLessThan(2.6);
+    });
+  });
+
+  it('opens the track list from the middle and restarts the tapped track', async () => {
+    await withPlayer(async (page) => {
+      await openBreed(page, 'Beagle');
+      await shown(page, 'Pause');
+      await waitFor(
+        'position',
+        () => sliderValue(page),
+        (ms) => ms > 1000,
+      );
+      await (await shown(page, 'Track list')).click();
+      const row = await onScreen(button(page, 'Beagle - ..'));
+      await settled(row);
+      await row.click();
+      await waitFor(
+        'restarted',
+        () => sliderValue(page),
+        (ms) => ms < 800,
+      );
+      await shown(page, 'Pause');
+      // Closing hides the rows again.
+      await (await shown(page, 'Track list')).click();
+      await offScreen(button(page, 'Beagle - ..'));
     });
   });
 

@@ -78,7 +78,7 @@ export const PlayButton = memo(function PlayButton({
     <View style={styles.box}>
       <Animated.View
         testID="play-ring"
-        accessibilityState={{ busy: spinning }}
+        aria-busy={spinning}
         style={[
           styles.ring,
           { borderColor: color },

@@ -77,7 +77,7 @@ export const TrackListToggle = memo(function TrackListToggle({ panel }: { panel:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Track list"
-      accessibilityState={{ expanded: highlighted }}
+      aria-expanded={highlighted}
       onPress={() => panel.toggle()}
       style={({ pressed }) => [styles.toggle, { opacity: pressed ? 0.6 : 1 }]}
     >

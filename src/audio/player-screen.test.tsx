@@ -221,7 +221,7 @@ describe('player screen', () => {
     expect(screen.getByTestId('seek-position')).toHaveTextContent('00:00');
     expect(screen.getByTestId('seek-remaining')).toHaveTextContent('00:00');
     expect(screen.queryByLabelText('Artwork')).toBeNull();
-    expect(screen.getByTestId('play-ring').props.accessibilityState.busy).toBe(false);
+    expect(screen.getByTestId('play-ring')).not.toBeBusy();
 
     fireEvent.press(button('Change playback speed'));
     expect(screen.getByLabelText('2x').props.accessibilityState?.disabled).toBe(true);
@@ -249,9 +249,9 @@ describe('player screen', () => {
 
   it('pauses while playing and asks to play otherwise; the ring spins while the service loads', () => {
     const { controller, publish } = renderPlayer({ ...playing, processingState: 'loading', playing: false });
-    expect(screen.getByTestId('play-ring').props.accessibilityState.busy).toBe(true);
+    expect(screen.getByTestId('play-ring')).toBeBusy();
     act(() => publish({ processingState: 'ready', playing: true }));
-    expect(screen.getByTestId('play-ring').props.accessibilityState.busy).toBe(false);
+    expect(screen.getByTestId('play-ring')).not.toBeBusy();
     fireEvent.press(button('Pause'));
     expect(controller.pause).toHaveBeenCalled();
     act(() => publish({ playing: false }));

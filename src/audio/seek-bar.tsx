@@ -38,7 +38,9 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Scree
     <View>
       <Slider
         accessibilityLabel="Seek"
-        accessibilityValue={{ min: 0, max: maximum, now: value }}
+        aria-valuemin={0}
+        aria-valuemax={maximum}
+        aria-valuenow={value}
         minimumValue={0}
         maximumValue={maximum}
         value={value}

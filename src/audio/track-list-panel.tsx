@@ -106,7 +106,7 @@ export const TrackListPanel = memo(function TrackListPanel({
               <Pressable
                 key={`${index}:${track.id}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: index === current }}
+                aria-selected={index === current}
                 onPress={() => onRow(index)}
                 style={styles.row}
               >
