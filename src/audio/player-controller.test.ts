@@ -225,6 +225,21 @@ describe('playing', () => {
     expect(rig.players).toHaveLength(0);
   });
 
+  it('shows paused when the platform refuses to start playing, so one press of play starts it', async () => {
+    const rig = audioRig();
+    const controller = await loaded('/beagle', rig, bark58);
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    await flush();
+    controller.pause();
+    rig.players[0]!.refusedPlays = 1;
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    await flush();
+    expect(controller.state).toMatchObject({ attached: true, playing: false, processingState: 'ready' });
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    expect(controller.state.playing).toBe(true);
+    expect(rig.players[0]?.playing).toBe(true);
+  });
+
   it('shows a handler notice as the error status', async () => {
     const rig = audioRig();
     const controller = await loaded('/beagle', rig, { ...bark58, id: 'asset:///missing.mp3' });

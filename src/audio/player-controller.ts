@@ -77,6 +77,8 @@ export class PlayerController {
   /** Set from the first attach or start of a playlist. */
   private holder: AudioHandlerHolder | undefined;
   private finished = false;
+  /** The playing flag as the service last reported it, while subscribed to it. */
+  private servicePlaying: boolean | undefined;
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
 
   constructor(options: PlayerControllerOptions) {
@@ -215,6 +217,9 @@ export class PlayerController {
     this.update({ playing: true });
     // A failure to play reaches the screen as the handler's notice.
     await playing.catch((error: unknown) => this.logger.print(`Play failed: ${String(error)}`));
+    // A refused start (a browser without a user gesture) leaves the service paused: say so, or the
+    // play control would show pause and need two presses.
+    if (this.servicePlaying === false && this.state.playing) this.update({ playing: false });
   }
 
   pause(): void {
@@ -302,6 +307,7 @@ export class PlayerController {
   private cancel(kind: SubscriptionKind): void {
     const subscription = this.subscriptions.get(kind);
     if (subscription === undefined) return;
+    if (kind === 'playingFlag') this.servicePlaying = undefined;
     this.subscriptions.delete(kind);
     subscription.unsubscribe();
   }
@@ -337,6 +343,7 @@ export class PlayerController {
           distinctUntilChanged(),
         )
         .subscribe((playing) => {
+          this.servicePlaying = playing;
           if (playing) this.finished = false;
           this.update({ playing });
         }),

@@ -56,6 +56,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly tickMs: number;
   private readonly random: () => number;
   private failingSetSources: number;
+  /** The next this-many `play` calls are refused as a browser refuses one without a user gesture. */
+  refusedPlays = 0;
 
   private list: AudioSource[] = [];
   private index: number | undefined;
@@ -170,6 +172,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('play');
     if (this.list.length === 0 || this.index === undefined) return;
     if (this.state === 'idle') await this.load(this.index, 0);
+    if (this.refusedPlays > 0) {
+      this.refusedPlays -= 1;
+      this.changed();
+      return;
+    }
     if (this.state === 'completed') this.anchorPosition = 0;
     if (this.state === 'completed') this.state = 'ready';
     this.anchorTime = this.clock.now();
