@@ -284,13 +284,14 @@ describe('one playlist at a time', () => {
     return controller;
   }
 
-  it('B without a handler of its own: replacing stops A, which is detached and not disposed', async () => {
+  it('B without a handler of its own: replacing stops A (then releases it), and A is detached', async () => {
     const rig = audioRig();
     const a = await playing(rig, '/beagle', bark58);
     const b = await playing(rig, '/pug', bark12);
     const [playerA, playerB] = rig.players;
-    expect(playerA?.calls.slice(-3)).toEqual(['pause', 'seek 0', 'stop']);
-    expect(playerA?.released).toBe(false);
+    expect(playerA?.calls.slice(-4)).toEqual(['pause', 'seek 0', 'stop', 'release']);
+    expect(playerA?.openSubscriptions).toBe(0);
+    expect(rig.lifecycle.listenerCount).toBe(1);
     expect(playerB?.playing).toBe(true);
     expect([a.state.attached, b.state.attached]).toEqual([false, true]);
     expect(rig.routeState.value.activePlayerRoute).toBe('/pug');
