@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Logger } from '../app/logger';
@@ -35,11 +35,16 @@ export function PlayerContent({ spec, controller, state, routeState, logger }: C
   const loaded = state.tracksStatus === 'tracksLoaded';
 
   // Auto-start: a screen that is shown while another playlist (or none) is in the service starts its own;
-  // after the user stopped playback from the system controls it waits for a press of play.
+  // after the user stopped playback from the system controls it waits for a press of play. Only until
+  // the screen has had the service once: a screen that lost it to another one must not take it back on
+  // its next redraw, or two open player screens would keep taking it from each other.
+  const hadService = useRef(false);
   useEffect(() => {
-    if (!loaded || state.attached) return;
+    if (state.attached || controller.stateHolder.value.attached) hadService.current = true;
+    if (!loaded || hadService.current) return;
     const active = routeState.value.activePlayerRoute;
     if (active === spec.route || active === stoppedPlayerRoute) return;
+    hadService.current = true;
     fire(controller.startPlaylist(spec.route, 0, state.tracks), (error) =>
       logger.print(`Could not start ${spec.route}: ${String(error)}`),
     );

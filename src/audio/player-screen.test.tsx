@@ -313,6 +313,15 @@ describe('outer frame', () => {
     else expect(controller.startPlaylist).not.toHaveBeenCalled();
   });
 
+  it('does not take the service back after losing it, whatever changes next', () => {
+    const { controller, publish, routeState } = renderPlayer(playing);
+    act(() => setActivePlayerRoute(routeState, other));
+    act(() => publish({ attached: false }));
+    act(() => publish({ processingState: 'idle', playing: false }));
+    act(() => publish({ position: 0 }));
+    expect(controller.startPlaylist).not.toHaveBeenCalled();
+  });
+
   it('shows a spinner while loading and the notice with "Try again" when the list failed', () => {
     const { publish, controller } = renderPlayer({ tracksStatus: 'tracksLoading' });
     expect(screen.getByLabelText('Loading tracks')).toBeTruthy();
