@@ -84,6 +84,37 @@ describe('setting the playlist', () => {
   });
 });
 
+describe('sources', () => {
+  it.each([
+    ['asset:///downloaded_assets/a/file_1.mp3', 'progressive'],
+    ['https://example.org/live/stream.M3U8', 'hls'],
+    ['https://example.org/video.mpd?token=1', 'dash'],
+    ['https://example.org/page#clip.m3u8', 'hls'],
+    ['https://example.org/a.mp3', 'progressive'],
+  ])('%s plays as a %s source', async (id, kind) => {
+    const { handler, player } = await started([{ ...bark58, id }]);
+    await handler.ready;
+    expect(player.sources[0]).toMatchObject({ uri: id, kind, tag: { id } });
+  });
+
+  it('caches network sounds on Android only', async () => {
+    const network = { ...bark58, id: 'https://example.org/a.mp3' };
+    const { handler, player } = await started([bark58, network]);
+    await handler.ready;
+    expect(player.sources.map((source) => source.cached)).toEqual([false, true]);
+  });
+
+  it('reports a Player Error when a source cannot be made from a track', async () => {
+    const unreadable = { ...bark58, id: undefined as unknown as string };
+    const { handler } = await started([unreadable]);
+    await handler.ready;
+    expect(handler.latestError).toEqual({
+      title: 'Player Error',
+      message: 'An error has occurred while trying to set Audios Source...',
+    });
+  });
+});
+
 describe('playback state', () => {
   it('shows Previous, Pause, Stop, Next while playing and Play in the same place after a pause', async () => {
     const { handler, session } = await started();
