@@ -135,6 +135,10 @@ describe('player screen', () => {
         (busy) => busy !== 'true',
       );
       expect(await mediaTitle(page)).toBe('Beagle');
+      // The loaded screen's app bar: "Set as..." first, then About.
+      const setAs = await shown(page, 'Set as...');
+      const about = await shown(page, 'About');
+      expect((await setAs.boundingBox())!.x).toBeLessThan((await about.boundingBox())!.x);
       await waitFor(
         'position label',
         () => label(page, 'seek-position'),
