@@ -1,0 +1,631 @@
+#!/usr/bin/env node
+// npm run bench: the app's web export against floors built and served the same way, side by side in one
+// Chromium run. Prints a table (median, min, max) and writes bench/results.json.
+//
+//   cold start   navigation start -> first breed card painted, and -> dashboard interactive (end of the
+//                last long task before a quiet 500 ms); floor: a bare react-native-web app with 27 cards
+//   bytes        what the first dashboard view transfers (as scripts/serve-web.mjs serves it, gzip)
+//   tap-to-sound pointer down on a card -> the media element's `playing` -> its time advancing, every
+//                breed, first open and re-open; floor: a bare HTML button playing the same file
+//   redraws      components React commits per position update on a playing player screen (unminified
+//                build, so components keep their names)
+//   memory       JS heap after GC and live stream subscribers, before and after opening and closing
+//                every breed three times
+//
+// BENCH_RUNS (cold loads per side, default 7), BENCH_TAP_RUNS (passes over the breeds, default 2),
+// BENCH_SKIP_BUILD=1 (reuse the last exports), BENCH_ONLY=cold,bytes,tap,redraws,memory.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../scripts/serve-web.mjs';
+import { measureWebSize } from '../scripts/web-size.mjs';
+
+const repoRoot = resolve(fileURLToPath(import.meta.url), '..', '..');
+const appDist = join(repoRoot, '.tmp', 'dist-bench');
+const profileDist = join(repoRoot, '.tmp', 'dist-bench-unminified');
+const floorDist = join(repoRoot, '.tmp', 'dist-bench-floor');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 2);
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,bytes,tap,redraws,memory').split(','));
+const VIEWPORT = { width: 412, height: 915 };
+const FIRST_BREED = 'Akita';
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=user-gesture-required',
+];
+
+function run(command, args, options = {}) {
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
+  return Date.now() - started;
+}
+
+function build() {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  env.TMPDIR = join(repoRoot, '.tmp');
+  console.log('building the app (web export) ...');
+  run('bash', ['scripts/build-web.sh'], { cwd: repoRoot, env: { ...env, KENNELWISE_DIST: appDist } });
+  console.log('building the app unminified (for component names) ...');
+  run('bash', ['scripts/build-web.sh', '--no-minify'], {
+    cwd: repoRoot,
+    env: { ...env, KENNELWISE_DIST: profileDist },
+  });
+  console.log('building the floor app ...');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', floorDist], {
+    cwd: join(repoRoot, 'bench', 'floor'),
+    env,
+  });
+}
+
+// The floors are served from the app's own export, so both load from the same server and origin.
+function mergeFloors() {
+  const from = join(floorDist, '_expo', 'static', 'js', 'web');
+  const to = join(appDist, '_expo', 'static', 'js', 'web');
+  mkdirSync(to, { recursive: true });
+  for (const file of readdirSync(from)) copyFileSync(join(from, file), join(to, file));
+  copyFileSync(join(floorDist, 'index.html'), join(appDist, 'bench-floor.html'));
+  copyFileSync(join(repoRoot, 'bench', 'floor', 'audio.html'), join(appDist, 'bench-audio.html'));
+}
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) throw new Error('Chromium not found: set CHROMIUM_PATH.');
+  return found;
+}
+
+async function launch() {
+  const tmp = join(repoRoot, '.tmp', 'chromium');
+  mkdirSync(tmp, { recursive: true });
+  process.env.TMPDIR = tmp;
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, env: { ...process.env } });
+}
+
+// ---- in-page probes (run before any page script) ----
+
+/** Records when the first card is painted and when the main thread has gone quiet after it. */
+function startProbe({ firstCard, breeds }) {
+  window.__benchBreeds = breeds;
+  const b = (window.__bench = { cardPaint: null, interactive: null, lastLongTaskEnd: 0, done: false });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        b.lastLongTaskEnd = Math.max(b.lastLongTaskEnd, e.startTime + e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing: interactive falls back to the paint
+  }
+  const selector = `[role="button"][aria-label="${firstCard}"]`;
+  const settle = () => {
+    const tick = () => {
+      const since = Math.max(b.lastLongTaskEnd, b.cardPaint);
+      if (performance.now() - since >= 500) {
+        b.interactive = since;
+        b.done = true;
+      } else setTimeout(tick, 50);
+    };
+    tick();
+  };
+  const check = () => {
+    if (b.cardPaint !== null) return;
+    const card = document.querySelector(selector);
+    if (!card) return;
+    const box = card.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return;
+    b.cardPaint = -1;
+    // The frame that shows it, then the task after it: the card is on screen.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        b.cardPaint = performance.now();
+        settle();
+      }, 0),
+    );
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** From each pointer down: the first `playing` of a media element and the moment its time moves. */
+function soundProbe() {
+  const s = (window.__sound = { down: null, playing: null, advance: null, src: null, playingNow: 0 });
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      s.down = event.timeStamp;
+      s.playing = s.advance = s.src = null;
+    },
+    true,
+  );
+  const seen = new WeakSet();
+  const elements = (window.__benchMedia = []);
+  const watch = (element) => {
+    if (seen.has(element)) return;
+    seen.add(element);
+    elements.push(new WeakRef(element));
+    element.addEventListener('playing', (event) => {
+      if (s.down === null || s.playing !== null) return;
+      s.playing = event.timeStamp;
+      s.src = element.currentSrc;
+      const start = element.currentTime;
+      const poll = () => {
+        if (element.currentTime > start) s.advance = performance.now();
+        else if (!element.paused) requestAnimationFrame(poll);
+      };
+      poll();
+    });
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    watch(this);
+    return play.call(this);
+  };
+}
+
+/** React commits, through the hook React DOM reports to: which components rendered in each. */
+function renderProbe() {
+  const counts = (window.__renders = { commits: 0, byName: {}, perCommit: [], recording: false });
+  let current = null;
+  const nameOf = (type) => {
+    if (!type || typeof type === 'string') return null;
+    const inner = type.render ?? type.type ?? type;
+    return type.displayName ?? inner.displayName ?? inner.name ?? null;
+  };
+  const walk = (fiber) => {
+    for (let f = fiber; f; f = f.sibling) {
+      // PerformedWork: the component's function ran in this commit.
+      if (typeof f.type !== 'string' && f.type && (f.flags & 1) === 1) {
+        const name = nameOf(f.type);
+        if (name) {
+          counts.byName[name] = (counts.byName[name] ?? 0) + 1;
+          current[name] = (current[name] ?? 0) + 1;
+        }
+      }
+      // A subtree React did not visit keeps the child it had (and its old flags): skip it.
+      if (f.child && !(f.alternate && f.alternate.child === f.child)) walk(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(this.renderers.size + 1, renderer);
+      return this.renderers.size;
+    },
+    onCommitFiberRoot(_id, root) {
+      if (!counts.recording) return;
+      counts.commits += 1;
+      current = {};
+      walk(root.current.child);
+      counts.perCommit.push(current);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+}
+
+// ---- measurements ----
+
+async function openPage(browser, url, breeds) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(startProbe, { firstCard: FIRST_BREED, breeds });
+  await context.addInitScript(soundProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { url: e.request.url, bytes: 0 }));
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.type = e.type;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const probe = await page
+    .waitForFunction(() => window.__bench.done && window.__bench, null, { timeout: 60_000, polling: 50 })
+    .then((handle) => handle.jsonValue());
+  return { context, page, cdp, probe, requests: [...requests.values()] };
+}
+
+function transferred(requests) {
+  const sum = (pick) => requests.filter(pick).reduce((n, r) => n + r.bytes, 0);
+  const isJs = (r) => r.type === 'Script' || /\.m?js(\?|$)/.test(r.url);
+  return {
+    jsEntry: sum((r) => isJs(r) && /\/index-[0-9a-f]+\.js/.test(r.url)),
+    jsAll: sum(isJs),
+    fonts: sum((r) => r.type === 'Font'),
+    images: sum((r) => r.type === 'Image'),
+    total: sum(() => true),
+    requests: requests.length,
+  };
+}
+
+async function coldStarts(browser, origin, breeds) {
+  const samples = { app: [], floor: [] };
+  for (let i = 0; i < RUNS; i += 1) {
+    // Alternate so that drift in the machine's load hits both sides alike.
+    for (const side of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
+      const url = side === 'app' ? `${origin}/` : `${origin}/bench-floor.html`;
+      const { context, probe, requests } = await openPage(browser, url, breeds);
+      samples[side].push({
+        cardPaint: probe.cardPaint,
+        interactive: probe.interactive,
+        ...transferred(requests),
+      });
+      await context.close();
+    }
+  }
+  return samples;
+}
+
+/** The dashboard keeps only the cells near the screen in the page: scroll its grid until the card is there. */
+async function findCard(page, name) {
+  const card = page.locator(`[role="button"][aria-label="${name}"]`).first();
+  for (let step = 0; step < 80; step += 1) {
+    if ((await card.count()) > 0) {
+      // A cell can be recycled while it is being scrolled to: look again.
+      const shown = await card.scrollIntoViewIfNeeded({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      );
+      if (shown) return card;
+      continue;
+    }
+    await page.getByTestId('dashboard-grid').evaluate((grid, n) => {
+      const scroller = [grid, ...grid.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1);
+      if (!scroller) return;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      // Down to the end, then back from the top.
+      scroller.scrollTop = atEnd && n > 0 ? 0 : scroller.scrollTop + scroller.clientHeight / 2;
+    }, step);
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no card "${name}" on the dashboard`);
+}
+
+async function waitForSound(page) {
+  const handle = await page.waitForFunction(() => window.__sound.advance !== null && window.__sound, null, {
+    timeout: 15_000,
+    polling: 'raf',
+  });
+  const s = await handle.jsonValue();
+  return { playing: s.playing - s.down, advance: s.advance - s.down, src: s.src };
+}
+
+async function appTaps(browser, origin, breeds) {
+  const out = { first: [], reopen: [], sources: {} };
+  for (let r = 0; r < TAP_RUNS; r += 1) {
+    const { context, page } = await openPage(browser, `${origin}/`, breeds);
+    for (const pass of ['first', 'reopen']) {
+      for (const { name } of breeds) {
+        await (await findCard(page, name)).click();
+        const sample = await waitForSound(page);
+        out[pass].push({ name, ...sample });
+        out.sources[name] = sample.src;
+        await page.getByRole('heading', { name, exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+      }
+    }
+    await context.close();
+  }
+  return out;
+}
+
+async function floorTaps(browser, origin, breeds, sources) {
+  const out = { first: [], reopen: [] };
+  for (let r = 0; r < TAP_RUNS; r += 1) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(soundProbe);
+    const page = await context.newPage();
+    await page.goto(`${origin}/bench-audio.html`);
+    for (const pass of ['first', 'reopen']) {
+      for (const { name } of breeds) {
+        await page.evaluate((src) => (window.__benchSound = src), sources[name]);
+        await page.click('#play');
+        out[pass].push({ name, ...(await waitForSound(page)) });
+        // Stop it, as leaving a player screen would not: the next tap must start its own element.
+        await page.evaluate(() => document.querySelectorAll('audio').forEach((a) => a.pause()));
+        await page.evaluate(() => {
+          for (const ref of window.__benchMedia) ref.deref()?.pause();
+        });
+      }
+    }
+    await context.close();
+  }
+  return out;
+}
+
+async function heap(cdp) {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Live stream subscribers in a heap snapshot of the unminified build, by class name. */
+async function liveSubscribers(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const nameAt = fields.indexOf('name');
+  const typeAt = fields.indexOf('type');
+  const wanted = new Set(['SafeSubscriber', 'OperatorSubscriber', 'Subscriber']);
+  const counts = {};
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    if (types[snapshot.nodes[i + typeAt]] !== 'object') continue;
+    const name = snapshot.strings[snapshot.nodes[i + nameAt]];
+    if (wanted.has(name)) counts[name] = (counts[name] ?? 0) + 1;
+  }
+  return { total: Object.values(counts).reduce((n, c) => n + c, 0), ...counts };
+}
+
+async function memory(browser, origin, breeds) {
+  const { context, page, cdp } = await openPage(browser, `${origin}/`, breeds);
+  const mediaCount = () =>
+    page.evaluate(() => window.__benchMedia.filter((ref) => ref.deref() !== undefined).length);
+  const before = {
+    heap: await heap(cdp),
+    subscribers: await liveSubscribers(cdp),
+    media: await mediaCount(),
+  };
+  for (let round = 0; round < 3; round += 1) {
+    for (const { name } of breeds) {
+      await (await findCard(page, name)).click();
+      await page.getByRole('heading', { name, exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+    }
+  }
+  // Let the last sound end and timers run out before reading.
+  await page.waitForTimeout(3000);
+  const after = { heap: await heap(cdp), subscribers: await liveSubscribers(cdp), media: await mediaCount() };
+  await context.close();
+  return { before, after };
+}
+
+async function redraws(browser, origin, breeds) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(startProbe, { firstCard: FIRST_BREED, breeds });
+  await context.addInitScript(soundProbe);
+  await context.addInitScript(renderProbe);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__bench.done, null, { timeout: 60_000 });
+  // The longest bark gives the longest stretch of position updates.
+  const name = process.env.BENCH_REDRAW_BREED ?? 'Beagle';
+  await (await findCard(page, name)).click();
+  await waitForSound(page);
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    window.__renders.recording = true;
+    window.__renders.commits = 0;
+    window.__renders.byName = {};
+    window.__renders.perCommit = [];
+  });
+  // Record while the element plays, and count its time updates as a floor for position updates.
+  const seconds = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const element = window.__benchMedia.map((r) => r.deref()).find((e) => e && !e.paused);
+        const start = performance.now();
+        const end = () => {
+          window.__renders.recording = false;
+          done((performance.now() - start) / 1000);
+        };
+        if (!element) return end();
+        element.addEventListener('pause', end, { once: true });
+        element.addEventListener('ended', end, { once: true });
+        setTimeout(end, 3000);
+      }),
+  );
+  const renders = await page.evaluate(() => window.__renders);
+  await context.close();
+  const perCommit = Object.fromEntries(
+    Object.entries(renders.byName)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => [k, renders.commits ? +(v / renders.commits).toFixed(2) : v]),
+  );
+  // A position update is a commit in which the seek bar drew; the rest come from other changes.
+  const summarise = (commits) => {
+    const total = {};
+    for (const c of commits) for (const [k, v] of Object.entries(c)) total[k] = (total[k] ?? 0) + v;
+    return Object.fromEntries(
+      Object.entries(total)
+        .sort((a, b) => b[1] - a[1])
+        .map(([k, v]) => [k, +(v / commits.length).toFixed(2)]),
+    );
+  };
+  const positionCommits = renders.perCommit.filter((c) => c.SeekBar);
+  const otherCommits = renders.perCommit.filter((c) => !c.SeekBar);
+  return {
+    breed: name,
+    seconds,
+    commits: renders.commits,
+    positionUpdates: positionCommits.length,
+    perPositionUpdate: positionCommits.length ? summarise(positionCommits) : {},
+    otherCommits: otherCommits.length,
+    perOtherCommit: otherCommits.length ? summarise(otherCommits) : {},
+    perCommit,
+    counts: renders.byName,
+  };
+}
+
+// ---- report ----
+
+function stats(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const mid = Math.floor(v.length / 2);
+  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+  return { median, min: v[0], max: v[v.length - 1], n: v.length };
+}
+
+const rows = [];
+function row(label, appValues, floorValues, unit) {
+  const a = stats(appValues);
+  const f = floorValues ? stats(floorValues) : null;
+  const entry = { label, unit, app: a, floor: f, ratio: a && f ? +(a.median / f.median).toFixed(2) : null };
+  rows.push(entry);
+  return entry;
+}
+
+function fmt(s, unit) {
+  if (!s) return '-'.padStart(26);
+  const one = (x) => (unit === 'KiB' ? (x / 1024).toFixed(1) : x.toFixed(0));
+  return `${one(s.median)} (${one(s.min)}-${one(s.max)})`.padStart(26);
+}
+
+function printTable() {
+  console.log();
+  console.log(
+    `${'measure'.padEnd(40)} ${'app: median (min-max)'.padStart(26)} ${'floor: median (min-max)'.padStart(26)}  ratio`,
+  );
+  for (const r of rows) {
+    console.log(
+      `${`${r.label} [${r.unit}]`.padEnd(40)} ${fmt(r.app, r.unit)} ${fmt(r.floor, r.unit)}  ${r.ratio ?? '-'}`,
+    );
+  }
+}
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+  // Measured before the floors are copied in beside the app's files.
+  const size = { app: measureWebSize(appDist), floor: measureWebSize(floorDist) };
+  mergeFloors();
+  const server = await startServer({ root: appDist, port: 0 });
+  const profileServer = await startServer({ root: profileDist, port: 0 });
+  const browser = await launch();
+  const results = {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    tapRuns: TAP_RUNS,
+    chromium: browser.version(),
+  };
+  try {
+    // Names of the breeds as the dashboard shows them, in its order.
+    const probe = await openPage(browser, `${server.url}/`, []);
+    const names = await probe.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="screen-card-tile"] [role="button"][aria-label]')].map(
+        (e) => e.getAttribute('aria-label'),
+      ),
+    );
+    await probe.context.close();
+    const breeds = [...new Set(names)].map((name) => ({ name }));
+    // The grid may not have every cell in the page yet: fall back to the full list the tests use.
+    if (breeds.length < 27) {
+      const list = readFileSync(join(repoRoot, 'e2e', 'dashboard.e2e.ts'), 'utf8')
+        .match(/const BREEDS = \[([\s\S]*?)\];/)?.[1]
+        .match(/'([^']+)'/g)
+        ?.map((s) => ({ name: s.slice(1, -1) }));
+      if (list) breeds.splice(0, breeds.length, ...list);
+    }
+    results.breeds = breeds.length;
+    results.size = size;
+
+    if (ONLY.has('cold') || ONLY.has('bytes')) {
+      const cold = await coldStarts(browser, server.url, breeds);
+      results.cold = cold;
+      const pick = (side, key) => cold[side].map((s) => s[key]);
+      if (ONLY.has('cold')) {
+        row('cold start: first card painted', pick('app', 'cardPaint'), pick('floor', 'cardPaint'), 'ms');
+        row(
+          'cold start: dashboard interactive',
+          pick('app', 'interactive'),
+          pick('floor', 'interactive'),
+          'ms',
+        );
+      }
+      if (ONLY.has('bytes')) {
+        row('bytes: entry JavaScript', pick('app', 'jsEntry'), pick('floor', 'jsEntry'), 'KiB');
+        row('bytes: all JavaScript', pick('app', 'jsAll'), pick('floor', 'jsAll'), 'KiB');
+        row('bytes: fonts', pick('app', 'fonts'), pick('floor', 'fonts'), 'KiB');
+        row('bytes: images', pick('app', 'images'), pick('floor', 'images'), 'KiB');
+        row('bytes: everything', pick('app', 'total'), pick('floor', 'total'), 'KiB');
+      }
+    }
+    if (ONLY.has('tap')) {
+      const app = await appTaps(browser, server.url, breeds);
+      const floor = await floorTaps(browser, server.url, breeds, app.sources);
+      results.tap = { app, floor };
+      for (const pass of ['first', 'reopen']) {
+        for (const key of ['playing', 'advance']) {
+          row(
+            `tap-to-sound ${pass}: ${key === 'playing' ? '`playing`' : 'time moves'}`,
+            app[pass].map((s) => s[key]),
+            floor[pass].map((s) => s[key]),
+            'ms',
+          );
+        }
+      }
+    }
+    if (ONLY.has('redraws')) results.redraws = await redraws(browser, profileServer.url, breeds);
+    if (ONLY.has('memory')) {
+      results.memory = await memory(browser, profileServer.url, breeds);
+      const { before, after } = results.memory;
+      row('memory: JS heap after GC, before', [before.heap], null, 'KiB');
+      row('memory: JS heap after GC, after 3x27', [after.heap], null, 'KiB');
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await profileServer.close();
+  }
+  results.table = rows;
+  printTable();
+  if (results.redraws) {
+    const r = results.redraws;
+    console.log(
+      `\nredraws on the ${r.breed} player over ${r.seconds.toFixed(1)} s: ${r.commits} commits,` +
+        ` ${r.positionUpdates} with the seek bar (position updates), ${r.otherCommits} without`,
+    );
+    console.log('  components drawn per position update (average per commit):');
+    for (const [name, n] of Object.entries(r.perPositionUpdate)) console.log(`    ${name.padEnd(34)} ${n}`);
+    console.log('  components drawn per other commit during playback:');
+    for (const [name, n] of Object.entries(r.perOtherCommit).slice(0, 25))
+      console.log(`    ${name.padEnd(34)} ${n}`);
+  }
+  if (results.memory) {
+    const { before, after } = results.memory;
+    console.log('\nmemory (unminified build)    before      after');
+    console.log(
+      `  JS heap after GC      ${(before.heap / 1024).toFixed(0).padStart(8)} KiB ${(after.heap / 1024).toFixed(0).padStart(8)} KiB`,
+    );
+    console.log(
+      `  live subscribers      ${String(before.subscribers.total).padStart(12)} ${String(after.subscribers.total).padStart(12)}`,
+    );
+    console.log(
+      `  media elements alive  ${String(before.media).padStart(12)} ${String(after.media).padStart(12)}`,
+    );
+  }
+  const s = results.size;
+  console.log(
+    `\nexport size (gzip -9): app JavaScript ${(s.app.jsGzip / 1024).toFixed(1)} KiB in ${s.app.js.length} files` +
+      ` (entry ${(s.app.js.filter((f) => /\/index-/.test(f.file)).reduce((n, f) => n + f.gzip, 0) / 1024).toFixed(1)} KiB),` +
+      ` floor ${(s.floor.jsGzip / 1024).toFixed(1)} KiB`,
+  );
+  writeFileSync(join(repoRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log('\nwrote bench/results.json');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
