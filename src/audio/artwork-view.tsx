@@ -73,7 +73,7 @@ export const ArtworkView = memo(function ArtworkView({ controller }: { controlle
 
   if (status === 'imageLoading') {
     return (
-      <View style={[styles.loading, { backgroundColor: toCssColor(theme.backgroundColor) }]}>
+      <View style={[styles.loading, { backgroundColor: toCssColor(theme.cardColor) }]}>
         <ActivityIndicator
           size="large"
           color={toCssColor(theme.primaryColor)}

@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheet: { paddingTop: 16, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   wheels: { flexDirection: 'row', justifyContent: 'center' },
-  wheel: { width: 96, height: itemHeight * visibleItems + 20, alignItems: 'center' },
+  wheel: { width: 96, alignItems: 'center' },
   selection: {
     position: 'absolute',
     top: itemHeight,
@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   item: { height: itemHeight, lineHeight: itemHeight, textAlign: 'center', width: 96 },
-  unit: { position: 'absolute', bottom: 0 },
+  unit: { marginTop: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
 });

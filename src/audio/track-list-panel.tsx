@@ -99,7 +99,7 @@ export const TrackListPanel = memo(function TrackListPanel({
       aria-hidden={closed}
       testID="track-list-panel"
     >
-      <Animated.View style={[styles.clip, { height, backgroundColor: toCssColor(theme.backgroundColor) }]}>
+      <Animated.View style={[styles.clip, { height, backgroundColor: toCssColor(theme.cardColor) }]}>
         <View style={{ height: areaHeight }}>
           <ScrollView contentOffset={{ x: 0, y: rowHeight }}>
             {list.map((track, index) => (
