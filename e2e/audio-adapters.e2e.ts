@@ -189,3 +189,23 @@ describe('a handler on the Media Session', () => {
     await page.close();
   });
 });
+
+describe('a page without a user gesture', () => {
+  it('is refused a start, and the player stays ready and paused without reporting an error', async () => {
+    // The browser's default policy: sound may start only after a tap on the page.
+    const strict = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, '--autoplay-policy=user-gesture-required'],
+    });
+    try {
+      const page = await strict.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+      await page.goto(`${url}?playWithoutGesture=${encodeURIComponent(sounds.first)}`);
+      await page.waitForFunction(() => window.gestureOutcome !== undefined, undefined, { timeout: 10_000 });
+      const outcome = await page.evaluate(() => window.gestureOutcome);
+      expect(outcome).toEqual({ playing: false, state: 'ready', errors: 0, rejected: '' });
+    } finally {
+      await strict.close();
+    }
+  });
+});

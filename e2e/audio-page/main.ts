@@ -19,6 +19,9 @@ type PageApi = {
   contractNames: string[];
   runContractCase(name: string, sounds: PageSounds): Promise<CaseResult>;
   startHandler(sounds: PageSounds): Promise<void>;
+  playWithoutGesture(
+    sounds: PageSounds,
+  ): Promise<{ playing: boolean; state: string; errors: number; rejected: string }>;
   mediaAction(action: MediaSessionAction, details?: { seekTime?: number }): void;
   handlerCalls: string[];
   pageState(): {
@@ -37,6 +40,7 @@ declare global {
   interface Window {
     audioPage: PageApi;
     audioPageReady: boolean;
+    gestureOutcome?: { playing: boolean; state: string; errors: number; rejected: string };
   }
 }
 
@@ -139,6 +143,25 @@ window.audioPage = {
     await handler.ready;
     await handler.play();
   },
+  async playWithoutGesture(sounds) {
+    const player = new HtmlAudioPlayer({ resolve: async (uri) => uri });
+    const errors: unknown[] = [];
+    player.errors.subscribe((error) => errors.push(error));
+    await player.setSources([source(sounds.first)], 0);
+    let rejected = '';
+    await player.play().catch((error: unknown) => {
+      rejected = String(error);
+    });
+    await sleep(300);
+    const outcome = {
+      playing: player.playing,
+      state: player.processingState,
+      errors: errors.length,
+      rejected,
+    };
+    await player.release();
+    return outcome;
+  },
   mediaAction(action, details = {}) {
     const run = actionHandlers.get(action);
     if (!run) throw new Error(`no ${action} handler`);
@@ -158,4 +181,11 @@ window.audioPage = {
     };
   },
 };
+// Calls from the test count as user gestures: a start without one must come from the page itself.
+const withoutGesture = new URLSearchParams(location.search).get('playWithoutGesture');
+if (withoutGesture) {
+  void window.audioPage
+    .playWithoutGesture({ first: withoutGesture, second: withoutGesture, firstTitle: '', secondTitle: '' })
+    .then((outcome) => (window.gestureOutcome = outcome));
+}
 window.audioPageReady = true;
