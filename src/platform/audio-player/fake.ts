@@ -170,7 +170,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.calls.push('play');
-    if (this.list.length === 0 || this.index === undefined) return;
+    if (this.released || this.list.length === 0 || this.index === undefined) return;
     if (this.state === 'idle') await this.load(this.index, 0);
     if (this.refusedPlays > 0) {
       this.refusedPlays -= 1;
