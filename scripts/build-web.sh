@@ -7,6 +7,10 @@ cd "$(dirname "$0")/.."
 export CI=1
 export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
+# Drop what the app never imports from the libraries' index modules (material components, streams,
+# crash reporting): without it the first view carries every component they ship.
+export EXPO_UNSTABLE_TREE_SHAKING=1
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export TMPDIR="$PWD/.tmp"
 mkdir -p "$TMPDIR" node_modules/.cache/metro
 

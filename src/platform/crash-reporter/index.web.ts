@@ -1,19 +1,47 @@
-import * as Sentry from '@sentry/browser';
-
-import type { CrashReporter } from './port';
-import { sentryCrashReporter } from './sentry-adapter';
-import { isPlaceholderDsn } from './sentry-options';
+import { isPlaceholderDsn } from './placeholder-dsn';
+import type { CrashReporter, CrashReporterOptions } from './port';
 
 type ReportLog = { __kennelwiseCrashReports?: string[] };
+type Call = (sdk: CrashReporter) => void;
 
-export function createCrashReporter(): CrashReporter {
-  const reporter = sentryCrashReporter(Sentry, 'GlobalHandlers');
+/**
+ * The browser SDK is about a third of the app's JavaScript, so it is fetched as its own chunk while the
+ * dashboard paints. Calls made before it is ready wait in order and reach it once it has started.
+ */
+export function createCrashReporter(
+  loadSdk: () => Promise<CrashReporter> = () =>
+    import('./browser-sdk').then((module) => module.createBrowserSdkReporter()),
+): CrashReporter {
   let keepLocally = false;
+  let sdk: CrashReporter | null = null;
+  let queue: Call[] | null = [];
+  const call = (run: Call) => {
+    if (sdk) run(sdk);
+    else queue?.push(run);
+  };
+
+  const start = async (options: CrashReporterOptions) => {
+    const loaded = await loadSdk();
+    await loaded.init(options, () => undefined);
+    sdk = loaded;
+    const waiting = queue ?? [];
+    queue = null;
+    for (const run of waiting) run(loaded);
+  };
+
   return {
-    ...reporter,
     init(options, appRunner) {
       keepLocally = isPlaceholderDsn(options.dsn);
-      return reporter.init(options, appRunner);
+      const started = start(options);
+      appRunner();
+      return started.catch((error: unknown) => {
+        // Nothing will take the queued calls: drop them instead of holding them for ever.
+        queue = null;
+        throw error;
+      });
+    },
+    configureScope(scope) {
+      call((s) => s.configureScope(scope));
     },
     captureException(error, hint) {
       // Without a server, a development build keeps its reports on the page for a developer (or a test) to read.
@@ -21,7 +49,10 @@ export function createCrashReporter(): CrashReporter {
         const log = ((globalThis as ReportLog).__kennelwiseCrashReports ??= []);
         log.push(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
       }
-      reporter.captureException(error, hint);
+      call((s) => s.captureException(error, hint));
+    },
+    addNavigationBreadcrumb(crumb) {
+      call((s) => s.addNavigationBreadcrumb(crumb));
     },
   } satisfies CrashReporter;
 }

@@ -1,15 +1,9 @@
 import { createTransport, type ErrorEvent, type EventHint } from '@sentry/core';
 
+import { isPlaceholderDsn } from './placeholder-dsn';
 import type { CrashReporterOptions } from './port';
 
-/** A DSN on a reserved ".invalid" host is the development placeholder: there is no server to send to. */
-export function isPlaceholderDsn(dsn: string): boolean {
-  try {
-    return new URL(dsn).hostname.endsWith('.invalid');
-  } catch {
-    return false;
-  }
-}
+export { isPlaceholderDsn };
 
 /**
  * The SDK options shared by both adapters. The app's error zone reports uncaught errors itself, so the
