@@ -48,12 +48,15 @@ async function openMenu() {
   await screen.findByLabelText('Set as ringtone');
 }
 
-// A pick closes the menu; waiting for it keeps its closing animation inside the test.
+// A pick closes the menu; waiting for it keeps its closing animation inside the test. The menu
+// starts hiding a tick after the press, so its timers are run in two rounds.
 async function pickEntry(label: string) {
   fireEvent.press(screen.getByLabelText(label));
-  await act(async () => {
-    jest.runAllTimers();
-  });
+  for (let round = 0; round < 2; round += 1) {
+    await act(async () => {
+      jest.runAllTimers();
+    });
+  }
   expect(screen.queryByLabelText(label)).toBeNull();
 }
 

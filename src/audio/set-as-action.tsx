@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { Menu } from 'react-native-paper';
 
 import { toCssColor } from '../app/colors';
 import type { _RingtoneKind } from '../ringtone/ringtone-kind';
@@ -8,6 +7,7 @@ import type { RingtoneSetter, SetAsContext } from '../ringtone/ringtone-setter';
 import type { AppBarAction } from '../screens/catalogue';
 import { useFrameTheme } from '../screens/frame-theme';
 import { IconButton, type MaterialIconName } from '../screens/icon-button';
+import { PopupMenu } from '../screens/popup-menu';
 
 type SetAsEntry = { label: string; icon: MaterialIconName; kind: _RingtoneKind };
 
@@ -88,7 +88,7 @@ type SetAsMenuProps = {
 function SetAsMenu({ entries, color, onPick }: SetAsMenuProps) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -103,7 +103,7 @@ function SetAsMenu({ entries, color, onPick }: SetAsMenuProps) {
       }
     >
       {entries.map((entry) => (
-        <Menu.Item
+        <PopupMenu.Item
           key={entry.kind}
           title={entry.label}
           accessibilityLabel={entry.label}
@@ -117,7 +117,7 @@ function SetAsMenu({ entries, color, onPick }: SetAsMenuProps) {
           }}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   );
 }
 

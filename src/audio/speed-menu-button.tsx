@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Menu, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { toCssColor } from '../app/colors';
 import { textStyle } from '../app/text-style';
 import { useFrameTheme } from '../screens/frame-theme';
+import { PopupMenu } from '../screens/popup-menu';
 import { useWatch } from '../state/use-watch';
 import { fire, type ScreenController } from './player-screen-controller';
 import type { PlayerState } from './player-state';
@@ -45,9 +46,9 @@ export const SpeedMenuButton = memo(function SpeedMenuButton({
     </Tooltip>
   );
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+    <PopupMenu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
       {speedMenuEntries.map((entry) => (
-        <Menu.Item
+        <PopupMenu.Item
           key={entry.label}
           title={entry.label}
           disabled={!attached}
@@ -59,7 +60,7 @@ export const SpeedMenuButton = memo(function SpeedMenuButton({
           }}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   );
 });
 

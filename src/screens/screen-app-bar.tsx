@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { PopupMenu } from './popup-menu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaOf, toCssColor } from '../app/colors';
@@ -89,7 +89,7 @@ type MenuProps = { entries: readonly AppBarAction[]; color: string; navigator: R
 function OverflowMenu({ entries, color, navigator }: MenuProps) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       // Placed lower than the default so it opens below the bar rather than over the button.
@@ -99,7 +99,7 @@ function OverflowMenu({ entries, color, navigator }: MenuProps) {
       }
     >
       {entries.map((action) => (
-        <Menu.Item
+        <PopupMenu.Item
           key={action.key}
           title={action.menuEntry.label}
           disabled={!action.menuEntry.enabled}
@@ -111,7 +111,7 @@ function OverflowMenu({ entries, color, navigator }: MenuProps) {
           }}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   );
 }
 
