@@ -28,7 +28,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'com.velmora.houndlark', buildNumber: '1005', supportsTablet: false },
     web: { bundler: 'metro', output: 'single', name: 'Kennelwise', backgroundColor: '#ce193a' },
     plugins: [
-      'expo-audio',
+      // Playback only: no microphone permission on either platform.
+      [
+        'expo-audio',
+        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+      ],
       [
         'react-native-google-mobile-ads',
         {
