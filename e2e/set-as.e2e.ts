@@ -60,7 +60,7 @@ describe('Set as... on the web', () => {
         w.__messages = 0;
         new MutationObserver((records) => {
           for (const record of records)
-            for (const node of record.addedNodes)
+            for (const node of Array.from(record.addedNodes))
               if (node instanceof HTMLElement && node.innerText === text) w.__messages += 1;
         }).observe(document.body, { subtree: true, childList: true });
       }, MESSAGE);
