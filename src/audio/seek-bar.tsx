@@ -32,12 +32,33 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Scree
   // A released drag value serves one more drawing, so the thumb does not jump back before the seek lands.
   if (drag.current.value !== undefined && !drag.current.dragging) drag.current.value = undefined;
 
+  // The keys a slider answers to: arrows move by five seconds, Home and End go to the ends.
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const step = { ArrowRight: 5, ArrowUp: 5, ArrowLeft: -5, ArrowDown: -5 }[event.key];
+    const target =
+      event.key === 'Home'
+        ? 0
+        : event.key === 'End'
+          ? maximum
+          : step === undefined
+            ? undefined
+            : value + step;
+    if (target === undefined || maximum <= 0) return;
+    event.preventDefault();
+    const next = Math.max(0, Math.min(maximum, target));
+    drag.current = { value: next, dragging: false };
+    redraw();
+    fire(controller.seekTo(next));
+  };
+
   const labelStyle = [styles.label, textStyle(theme.bodyText.caption)];
   const primary = toCssColor(theme.primaryColor);
   return (
-    <View>
+    // react-native-web hands key events to the element; React Native's view props do not list them.
+    <View {...({ onKeyDown } as object)}>
       <Slider
         accessibilityLabel="Seek"
+        focusable
         aria-valuemin={0}
         aria-valuemax={maximum}
         aria-valuenow={value}

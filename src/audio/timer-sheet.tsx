@@ -45,6 +45,20 @@ function Wheel({ label, count, value, onChange }: WheelProps) {
       accessibilityValue={{ min: 0, max: count - 1, now: value, text: `${value} ${label.toLowerCase()}` }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      // The web reads the value from these and reaches the wheel with Tab; arrows turn it.
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={value}
+      aria-valuetext={`${value} ${label.toLowerCase()}`}
+      focusable
+      {...({
+        onKeyDown: (e: { key: string; preventDefault(): void }) => {
+          const by = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -1, ArrowRight: 1 }[e.key];
+          if (by === undefined) return;
+          e.preventDefault();
+          step(by);
+        },
+      } as object)}
     >
       <View
         pointerEvents="none"

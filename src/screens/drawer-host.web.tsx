@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { drawerWidth, type DrawerHostProps } from './drawer-host.types';
@@ -9,6 +9,13 @@ import { drawerWidth, type DrawerHostProps } from './drawer-host.types';
  */
 export function DrawerHost({ open, onClose, renderDrawerContent, children }: DrawerHostProps) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const screen = useRef<View>(null);
+
+  useEffect(() => {
+    // A modal drawer: the screen behind it takes no focus and is not read while it is open.
+    const node = screen.current as unknown as HTMLElement | null;
+    if (node) node.inert = open;
+  }, [open]);
 
   useEffect(() => {
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false }).start();
@@ -26,7 +33,9 @@ export function DrawerHost({ open, onClose, renderDrawerContent, children }: Dra
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (
     <View style={styles.root}>
-      {children}
+      <View ref={screen} style={styles.screen} aria-hidden={open}>
+        {children}
+      </View>
       {open ? (
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
           <Pressable
@@ -52,6 +61,7 @@ export function DrawerHost({ open, onClose, renderDrawerContent, children }: Dra
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  screen: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: drawerWidth, maxWidth: '85%' },
 });

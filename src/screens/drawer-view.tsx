@@ -42,6 +42,8 @@ export function DrawerView({ drawer, navigator, close }: Props) {
           source={viewImageSource(drawer.headerImage)}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          // An empty label marks a decoration (alt="" on the web), so screen readers pass over it.
+          accessibilityLabel=""
         />
         <View style={styles.headerTexts}>
           <Text role="heading" style={textStyle(theme.header.title)}>
@@ -50,7 +52,8 @@ export function DrawerView({ drawer, navigator, close }: Props) {
           <Text style={textStyle(theme.header.subtitle)}>{drawer.headerSubtitle}</Text>
         </View>
       </View>
-      <ScrollView style={styles.list} accessibilityRole="list">
+      {/* No list role: a list may hold only list items, and these rows are buttons and dividers. */}
+      <ScrollView style={styles.list}>
         {drawer.entries.map((item, index) =>
           item.kind === 'divider' ? (
             <Divider key={`divider-${index}`} theme={theme} />

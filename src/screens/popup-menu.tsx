@@ -13,7 +13,14 @@ type Props = ComponentProps<typeof Menu>;
 export function PopupMenu(props: Props) {
   const [wanted, setWanted] = useState(props.visible);
   if (props.visible && !wanted) setWanted(true);
-  if (wanted) return <Menu {...props} />;
+  if (wanted) {
+    // The toolkit leaves its items without a menu around them, which assistive technology needs.
+    return (
+      <Menu {...props}>
+        <View role="menu">{props.children}</View>
+      </Menu>
+    );
+  }
   const { anchor } = props;
   const isPoint = typeof anchor === 'object' && anchor !== null && 'x' in anchor && 'y' in anchor;
   // The same wrapper the menu puts round its anchor, so nothing moves when it mounts.

@@ -76,6 +76,8 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
         {/* The picture has its own press target so its ripple stays inside the circle. */}
         <Pressable
           accessible={false}
+          // One tab stop per card: the outer button.
+          tabIndex={-1}
           importantForAccessibility="no-hide-descendants"
           onPress={open}
           testID="card-picture"
@@ -92,6 +94,8 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
                 recyclingKey={tile.key}
                 transition={150}
                 accessible={false}
+                // The card's button carries the name; the picture is decoration (alt="" on the web).
+                accessibilityLabel=""
               />
               {pressed && Platform.OS !== 'android' ? <View style={[layout.ink, circle]} /> : null}
             </>

@@ -87,6 +87,8 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
               contentPosition="center"
               style={StyleSheet.absoluteFill}
               accessible={false}
+              // An empty label marks a decoration (alt="" on the web), so screen readers pass over it.
+              accessibilityLabel=""
             />
           ) : null}
           {hasDrawer ? (
