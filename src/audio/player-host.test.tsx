@@ -8,7 +8,7 @@ import { buildAppTheme } from '../app/theme';
 import { audioPlayerScreen } from '../analytics/screen-fixtures';
 import { bark58, fakeAudioServices, flush } from './audio-test-rig';
 import type { PlayerController } from './player-controller';
-import { bringsNewNotice, errorSnackBarMs, PlayerHost, rebuildsFrame } from './player-host';
+import { bringsNewNotice, errorSnackBarMs, frameOf, framesEqual, PlayerHost } from './player-host';
 import { initialPlayerState } from './player-state';
 
 const spec = {
@@ -34,7 +34,7 @@ function renderHost() {
         <PlayerHost spec={spec}>
           {(state, hosted) => {
             controller = hosted;
-            frames.push(`${state.tracksStatus} ${state.attached} ${state.position}`);
+            frames.push(`${state.tracksStatus} ${state.error.message}`);
             return <Text>{`frame ${state.tracksStatus}`}</Text>;
           }}
         </PlayerHost>
@@ -67,13 +67,19 @@ describe('PlayerHost', () => {
     expect(first.stateHolder.isClosed).toBe(true);
   });
 
-  it('does not redraw the frame for a change of attached alone', () => {
+  it('redraws the frame only for its own fields: not for attached, playback or a notice while loaded', () => {
     const { frames, controller } = renderHost();
     const before = frames.length;
-    act(() => controller().publish({ attached: true }));
+    const patches = [
+      { attached: true },
+      { position: 100 },
+      { playing: true, processingState: 'ready' as const },
+      { status: 'error' as const, error: notice },
+    ];
+    for (const patch of patches) act(() => controller().publish(patch));
     expect(frames).toHaveLength(before);
-    act(() => controller().publish({ position: 100 }));
-    expect(frames.at(-1)).toBe('tracksLoaded true 100');
+    act(() => controller().publish({ tracksStatus: 'tracksError' }));
+    expect(frames.slice(before)).toEqual([`tracksError ${notice.message}`]);
   });
 
   it('shows each new notice once for four seconds, not again on every position update', () => {
@@ -105,12 +111,17 @@ describe('PlayerHost', () => {
 });
 
 describe('host rules', () => {
+  const failed = { tracksStatus: 'tracksError' as const, error: notice };
   it.each([
-    ['attached alone', { attached: true }, false],
-    ['attached with tracksStatus', { attached: true, tracksStatus: 'tracksLoaded' as const }, true],
-    ['position', { position: 5 }, true],
-  ])('a change of %s: frame redrawn or not', (_, patch, expected) => {
-    expect(rebuildsFrame(initialPlayerState, { ...initialPlayerState, ...patch })).toBe(expected);
+    ['attached', {}, { attached: true }, true],
+    ['position', {}, { position: 5 }, true],
+    ['a notice while loaded', { tracksStatus: 'tracksLoaded' as const }, { error: notice }, true],
+    ['tracksStatus', {}, { tracksStatus: 'tracksLoading' as const }, false],
+    ['the notice of a failed list', failed, { error: { title: 'Error', message: 'x' } }, false],
+    ['a position of a failed list', failed, { position: 5 }, true],
+  ])('a change of %s: frame the same or not', (_, base, patch, same) => {
+    const previous = { ...initialPlayerState, ...base };
+    expect(framesEqual(frameOf(previous), frameOf({ ...previous, ...patch }))).toBe(same);
   });
 
   it.each([

@@ -6,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
@@ -14,7 +13,8 @@ import { Snackbar } from 'react-native-paper';
 
 import { useRouteStateHolder, useServices } from '../app/app-scope';
 import type { AudioPlayerSpec } from '../screens/catalogue';
-import { noticesEqual } from './audio-track';
+import { useWatch } from '../state/use-watch';
+import { emptyNotice, noticesEqual, type ErrorNotice, type TracksStatus } from './audio-track';
 import { PlayerController } from './player-controller';
 import type { PlayerState } from './player-state';
 
@@ -31,9 +31,17 @@ export function usePlayerController(): PlayerController {
   return controller;
 }
 
-/** Whether the outer frame redraws for this change: not for a change of `attached` alone. */
-export function rebuildsFrame(previous: PlayerState, next: PlayerState): boolean {
-  return !(previous.attached !== next.attached && previous.tracksStatus === next.tracksStatus);
+/** What the outer frame shows: the track list's state, and its notice while the list failed or is empty. */
+export type FrameState = Readonly<{ tracksStatus: TracksStatus; error: ErrorNotice }>;
+
+/** The frame's fields of a state; a notice that arrives while the list is loaded is the snack bar's alone. */
+export function frameOf(state: PlayerState): FrameState {
+  const showsNotice = state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError';
+  return { tracksStatus: state.tracksStatus, error: showsNotice ? state.error : emptyNotice };
+}
+
+export function framesEqual(a: FrameState, b: FrameState): boolean {
+  return a.tracksStatus === b.tracksStatus && noticesEqual(a.error, b.error);
 }
 
 /** Whether this change brings a notice the user has not seen yet. */
@@ -44,8 +52,11 @@ export function bringsNewNotice(previous: PlayerState, next: PlayerState): boole
 
 type Props = {
   spec: AudioPlayerSpec;
-  /** Draws the screen's outer frame from the state it was last rebuilt with. */
-  children: (state: PlayerState, controller: PlayerController) => ReactNode;
+  /**
+   * Draws the screen's outer frame; called again only when the frame's fields change, since the parts
+   * below watch their own fields on the controller's state holder.
+   */
+  children: (frame: FrameState, controller: PlayerController) => ReactNode;
 };
 
 /**
@@ -88,41 +99,39 @@ function HostedScreen({
   controller: PlayerController;
   children: Props['children'];
 }) {
-  const frame = useRef(controller.state);
+  const frame = useWatch(controller.stateHolder, frameOf, framesEqual);
+  return (
+    <View style={styles.fill}>
+      {children(frame, controller)}
+      <ErrorNotices controller={controller} />
+    </View>
+  );
+}
+
+/** One snack bar per new notice; it listens on its own so that the frame is not drawn again for it. */
+function ErrorNotices({ controller }: { controller: PlayerController }) {
+  const serial = useRef(1);
+  // The state this drawing saw, so a notice published before the subscription below is not lost.
+  const seen = useRef(controller.state);
   const [notice, setNotice] = useState<{ serial: number; text: string } | null>(() =>
     controller.state.status === 'error' ? { serial: 1, text: controller.state.error.message } : null,
   );
 
-  const subscribe = useMemo(
-    () => (onChange: () => void) => {
-      let previous = controller.state;
-      let serial = 1;
-      const subscription = controller.stateHolder.changes.subscribe((next) => {
-        if (bringsNewNotice(previous, next)) {
-          serial += 1;
-          setNotice({ serial, text: next.error.message });
-        }
-        if (rebuildsFrame(previous, next)) frame.current = next;
-        previous = next;
-        onChange();
-      });
-      return () => subscription.unsubscribe();
-    },
-    [controller],
-  );
+  useEffect(() => {
+    const take = (next: PlayerState) => {
+      if (bringsNewNotice(seen.current, next)) {
+        serial.current += 1;
+        setNotice({ serial: serial.current, text: next.error.message });
+      }
+      seen.current = next;
+    };
+    take(controller.state);
+    const subscription = controller.stateHolder.changes.subscribe(take);
+    return () => subscription.unsubscribe();
+  }, [controller]);
   const dismiss = useCallback(() => setNotice(null), []);
-  const state = useSyncExternalStore(
-    subscribe,
-    () => frame.current,
-    () => frame.current,
-  );
 
-  return (
-    <View style={styles.fill}>
-      {children(state, controller)}
-      {notice !== null && <ErrorSnackBar key={notice.serial} text={notice.text} onGone={dismiss} />}
-    </View>
-  );
+  return notice === null ? null : <ErrorSnackBar key={notice.serial} text={notice.text} onGone={dismiss} />;
 }
 
 function ErrorSnackBar({ text, onGone }: { text: string; onGone: () => void }) {

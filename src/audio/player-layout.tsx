@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Logger } from '../app/logger';
@@ -6,10 +6,11 @@ import { toCssColor } from '../app/colors';
 import type { AudioPlayerSpec } from '../screens/catalogue';
 import { useFrameTheme } from '../screens/frame-theme';
 import { stoppedPlayerRoute, type RouteStateHolder } from '../screens/route-state';
+import { useWatch } from '../state/use-watch';
 import { PictureArea } from './artwork-view';
 import { PlayerControls } from './player-controls';
 import { fire, type ScreenController } from './player-screen-controller';
-import type { PlayerState } from './player-state';
+import type { FrameState } from './player-host';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedMenuButton } from './speed-menu-button';
@@ -20,51 +21,36 @@ import { PanelAnimation } from './track-list-panel';
 type ContentProps = {
   spec: AudioPlayerSpec;
   controller: ScreenController;
-  /** The state of this outer drawing. */
-  state: PlayerState;
+  /** The frame's fields of the state (the host draws the frame again only when they change). */
+  state: FrameState;
   routeState: RouteStateHolder;
   logger: Logger;
 };
 
 /**
- * The player's content below the app bar, by the state of its track list. Drawn again for each state the
- * host passes; the loaded layout's parts watch their own fields, so that redraw does not reach them.
+ * The player's content below the app bar, by the state of its track list. The loaded layout's parts
+ * watch their own fields, so a change of the list's state is all that draws this again.
  */
 export function PlayerContent({ spec, controller, state, routeState, logger }: ContentProps) {
   const theme = useFrameTheme();
-  const loaded = state.tracksStatus === 'tracksLoaded';
-
-  // Auto-start: a screen that is shown while another playlist (or none) is in the service starts its own;
-  // after the user stopped playback from the system controls it waits for a press of play. Only until
-  // the screen has had the service once: a screen that lost it to another one must not take it back on
-  // its next redraw, or two open player screens would keep taking it from each other.
-  const hadService = useRef(false);
-  useEffect(() => {
-    if (state.attached || controller.stateHolder.value.attached) hadService.current = true;
-    if (!loaded || hadService.current) return;
-    const active = routeState.value.activePlayerRoute;
-    if (active === spec.route || active === stoppedPlayerRoute) return;
-    hadService.current = true;
-    fire(controller.startPlaylist(spec.route, 0, state.tracks), (error) =>
-      logger.print(`Could not start ${spec.route}: ${String(error)}`),
-    );
-  });
-
+  let content: ReactNode;
   switch (state.tracksStatus) {
     case 'tracksLoaded':
-      return <LoadedLayout route={spec.route} controller={controller} logger={logger} />;
+      content = <LoadedLayout route={spec.route} controller={controller} logger={logger} />;
+      break;
     case 'tracksEmpty':
     case 'tracksError':
-      return (
+      content = (
         <TrackListMessage
           title={state.error.title}
           message={state.error.message}
           onRetry={() => fire(controller.loadTracks(spec.tracks))}
         />
       );
+      break;
     case 'initial':
     case 'tracksLoading':
-      return (
+      content = (
         <View style={styles.centre}>
           <ActivityIndicator
             size="large"
@@ -73,7 +59,49 @@ export function PlayerContent({ spec, controller, state, routeState, logger }: C
           />
         </View>
       );
+      break;
   }
+  return (
+    <>
+      <AutoStart route={spec.route} controller={controller} routeState={routeState} logger={logger} />
+      {content}
+    </>
+  );
+}
+
+/**
+ * Auto-start: a screen that is shown while another playlist (or none) is in the service starts its own;
+ * after the user stopped playback from the system controls it waits for a press of play. Only until the
+ * screen has had the service once: a screen that lost it to another one must not take it back, or two
+ * open player screens would keep taking it from each other. Draws nothing; it looks again when the list
+ * loads or `attached` changes, and reads the service's route at that moment rather than watching it, so
+ * a screen left below does not start when another one takes the service.
+ */
+function AutoStart({
+  route,
+  controller,
+  routeState,
+  logger,
+}: {
+  route: string;
+  controller: ScreenController;
+  routeState: RouteStateHolder;
+  logger: Logger;
+}) {
+  const loaded = useWatch(controller.stateHolder, (s) => s.tracksStatus === 'tracksLoaded');
+  const attached = useWatch(controller.stateHolder, (s) => s.attached);
+  const hadService = useRef(false);
+  useEffect(() => {
+    if (attached) hadService.current = true;
+    if (!loaded || hadService.current) return;
+    const active = routeState.value.activePlayerRoute;
+    if (active === route || active === stoppedPlayerRoute) return;
+    hadService.current = true;
+    fire(controller.startPlaylist(route, 0, controller.stateHolder.value.tracks), (error) =>
+      logger.print(`Could not start ${route}: ${String(error)}`),
+    );
+  }, [loaded, attached, route, controller, routeState, logger]);
+  return null;
 }
 
 /** Picture area, title, seek bar, controls and the bottom row; kept across the outer redraws. */

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { recordingLogger } from '../app/logger';
@@ -9,9 +8,13 @@ import type { AudioPlayerSpec } from '../screens/catalogue';
 import { FrameThemeProvider } from '../screens/frame-theme';
 import { createRouteStateHolder, setActivePlayerRoute } from '../screens/route-state';
 import { StateHolder } from '../state/state-holder';
+import { useWatch } from '../state/use-watch';
+import { renderApp } from '../test/render-app';
+import { durations } from './audio-test-rig';
 import type { AudioTrack } from './audio-track';
 import { PlayerContent } from './player-layout';
 import type { PlayerHandler } from './player-handler';
+import { frameOf, framesEqual } from './player-host';
 import type { ScreenController } from './player-screen-controller';
 import { initialPlayerState, playerStatesEqual, type PlayerState } from './player-state';
 
@@ -20,14 +23,18 @@ import { initialPlayerState, playerStatesEqual, type PlayerState } from './playe
 const mockRenders: Record<string, number> = {};
 function mockCounted(path: string, names: string[]) {
   const { memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<Record<string, { type: (props: object) => unknown }>>(path);
+  type Part = ((props: object) => unknown) & { type?: (props: object) => unknown };
+  const actual = jest.requireActual<Record<string, Part>>(path);
   const counted: Record<string, unknown> = { ...actual };
   for (const name of names) {
-    const inner = actual[name]!.type;
-    counted[name] = memo((props: object) => {
+    const part = actual[name]!;
+    // Memo parts stay memo, plain function components stay plain.
+    const inner = part.type ?? part;
+    const drawn = (props: object) => {
       mockRenders[name] = (mockRenders[name] ?? 0) + 1;
       return inner(props) as never;
-    });
+    };
+    counted[name] = part.type ? memo(drawn) : drawn;
   }
   return counted;
 }
@@ -46,6 +53,11 @@ jest.mock('./track-list-panel', () => mockCounted('./track-list-panel', ['TrackL
 jest.mock('./artwork-view', () => mockCounted('./artwork-view', ['ArtworkView', 'PictureArea']));
 jest.mock('./speed-menu-button', () => mockCounted('./speed-menu-button', ['SpeedMenuButton']));
 jest.mock('./sleep-timer-button', () => mockCounted('./sleep-timer-button', ['SleepTimerButton']));
+// The frame around the player, for the whole screen in the app.
+jest.mock('./player-layout', () => mockCounted('./player-layout', ['PlayerContent']));
+jest.mock('../screens/screen-frame', () => mockCounted('../screens/screen-frame', ['ScreenFrame']));
+jest.mock('../screens/screen-app-bar', () => mockCounted('../screens/screen-app-bar', ['ScreenAppBar']));
+jest.mock('../ringtone/snack-bar-view', () => mockCounted('../ringtone/snack-bar-view', ['SnackBarView']));
 
 const route = '/audioplayer_beagle';
 const other = '/audioplayer_pug';
@@ -118,32 +130,6 @@ const playing: Partial<PlayerState> = {
   position: 1200,
 };
 
-/** A stand-in for the player host: the outer frame gets every new state but a change of `attached` alone. */
-function useOuterFrameState(holder: StateHolder<PlayerState>): PlayerState {
-  const seen = useRef(holder.value);
-  const shown = useRef(holder.value);
-  const take = (next: PlayerState): boolean => {
-    const previous = seen.current;
-    seen.current = next;
-    if (previous.attached !== next.attached && previous.tracksStatus === next.tracksStatus) return false;
-    shown.current = next;
-    return true;
-  };
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      // A state published between the first drawing and this subscription still counts.
-      if (holder.value !== seen.current && take(holder.value)) onChange();
-      const subscription = holder.changes.subscribe((next) => {
-        if (take(next)) onChange();
-      });
-      return () => subscription.unsubscribe();
-    },
-    [holder],
-  );
-  const snapshot = () => shown.current;
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
 const { logger } = recordingLogger();
 
 function Host({
@@ -153,7 +139,8 @@ function Host({
   controller: ScreenController;
   routeState: ReturnType<typeof createRouteStateHolder>;
 }) {
-  const state = useOuterFrameState(controller.stateHolder);
+  // The host's own choice of when the frame draws again.
+  const state = useWatch(controller.stateHolder, frameOf, framesEqual);
   countDrawing('outer');
   return (
     <PlayerContent
@@ -199,9 +186,32 @@ describe('player screen', () => {
     act(() => publish({ position: 2400 }));
     act(() => publish({ position: 3600 }));
     const redrawn = Object.keys(mockRenders).filter((name) => mockRenders[name] !== before[name]);
-    // The host's outer frame is drawn again for every state, but none of the parts below it.
-    expect(redrawn.sort()).toEqual(['SeekBar', 'outer']);
+    expect(redrawn).toEqual(['SeekBar']);
     expect(mockRenders.SeekBar).toBe(3);
+    expect(screen.getByTestId('seek-position')).toHaveTextContent('00:03');
+    expect(screen.getByTestId('seek-remaining')).toHaveTextContent('00:02');
+  });
+
+  it('redraws only the seek bar and its labels in the app, the frame and app bar included', async () => {
+    // The fake player knows the lengths of the sounds it is given; Beagle's bark is 5.8 s here.
+    durations['asset:///downloaded_assets/audioplayer_1643551720_af9da3e252/file_1643551776530.mp3'] = 5800;
+    const { audio } = renderApp();
+    fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
+    const drawer = await screen.findByTestId('drawer');
+    fireEvent.press(within(drawer).getByRole('button', { name: 'Beagle' }));
+    expect(await screen.findByRole('heading', { name: 'Beagle' })).toBeTruthy();
+    // It starts by itself; once playing, only the position moves.
+    await act(() => audio.rig.play(1000));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Set as...' })).toBeTruthy();
+    expect(mockRenders.ScreenFrame).toBeGreaterThan(0);
+
+    const before = { ...mockRenders };
+    // One player tick (200 ms) per act, so each position update is drawn on its own.
+    for (let tick = 0; tick < 10; tick += 1) await act(() => audio.rig.play(200));
+    const redrawn = Object.keys(mockRenders).filter((name) => mockRenders[name] !== before[name]);
+    expect(redrawn.sort()).toEqual(['SeekBar']);
+    expect(mockRenders.SeekBar! - before.SeekBar!).toBe(10);
     expect(screen.getByTestId('seek-position')).toHaveTextContent('00:03');
     expect(screen.getByTestId('seek-remaining')).toHaveTextContent('00:02');
   });

@@ -9,8 +9,7 @@ import type { AudioPlayerSpec } from '../screens/catalogue';
 import { ScreenFrame } from '../screens/screen-frame';
 import { PlayerContent } from './player-layout';
 import type { PlayerController } from './player-controller';
-import { PlayerHost } from './player-host';
-import type { PlayerState } from './player-state';
+import { PlayerHost, type FrameState } from './player-host';
 import { useSetAsActions } from './set-as-action';
 
 /** An audio-player screen: its controller's host, the frame and app bar, and the player below. */
@@ -28,7 +27,7 @@ function PlayerFrame({
   controller,
 }: {
   spec: AudioPlayerSpec;
-  state: PlayerState;
+  state: FrameState;
   controller: PlayerController;
 }) {
   const routeState = useRouteStateHolder();
