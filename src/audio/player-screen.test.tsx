@@ -332,6 +332,12 @@ describe('outer frame', () => {
     expect(controller.startPlaylist).not.toHaveBeenCalled();
   });
 
+  it('after a stop, stays put when another screen takes the service', () => {
+    const { controller, routeState } = renderPlayer(loaded, { activeRoute: 'stopped' });
+    act(() => setActivePlayerRoute(routeState, other));
+    expect(controller.startPlaylist).not.toHaveBeenCalled();
+  });
+
   it('shows a spinner while loading and the notice with "Try again" when the list failed', () => {
     const { publish, controller } = renderPlayer({ tracksStatus: 'tracksLoading' });
     expect(screen.getByLabelText('Loading tracks')).toBeTruthy();
