@@ -214,6 +214,30 @@ export const playerContract: ContractCase[] = [
     },
   },
   {
+    name: 'a pause or a stop made while play is still loading the source wins',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first]);
+      await player.stop();
+      const pausedPlay = player.play();
+      await player.pause();
+      await pausedPlay;
+      await h.wait(400);
+      check(!player.playing, 'playing after a pause made during the load');
+      const stoppedPlay = player.play();
+      await player.stop();
+      await stoppedPlay;
+      await h.wait(400);
+      check(
+        !player.playing && player.processingState === 'idle',
+        `state ${player.processingState} after stop`,
+      );
+      await player.play();
+      await h.wait(400);
+      check(player.playing, 'play after both did not start');
+      await player.release();
+    },
+  },
+  {
     name: 'speed 2 plays twice as fast',
     async run(h) {
       const player = await loaded(h, [h.sources.second]);

@@ -59,6 +59,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private order: number[] = [];
   private released = false;
   private loadSerial = 0;
+  // Bumped by pause and stop, so a play still loading its source does not start after them.
+  private playRequests = 0;
   private pendingLoad: { serial: number; done: (error?: Error) => void } | undefined;
 
   constructor(options: ExpoAudioPlayerOptions) {
@@ -144,7 +146,9 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this.released || this.index === undefined) return;
+    const request = ++this.playRequests;
     if (this.state === 'idle') await this.load(this.index, 0, false);
+    if (request !== this.playRequests || this.released) return;
     if (this.state === 'completed') {
       await this.native.seekTo(0);
       this.setState('ready');
@@ -155,6 +159,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     if (this.released) return;
+    this.playRequests += 1;
     this.native.pause();
     this.changed();
   }
@@ -183,6 +188,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     if (this.released) return;
+    this.playRequests += 1;
     this.loadSerial += 1;
     this.native.pause();
     this.native.replace(null);

@@ -72,6 +72,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   private timer: Timer | undefined;
   /** Bumped by every load, seek and stop, so a tick can tell a listener moved the player. */
   private generation = 0;
+  // Bumped by pause and stop, so a play still loading its source does not start after them.
+  private playRequests = 0;
 
   constructor(options: FakeAudioPlayerOptions) {
     this.clock = options.clock;
@@ -171,7 +173,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     this.calls.push('play');
     if (this.released || this.list.length === 0 || this.index === undefined) return;
+    const request = ++this.playRequests;
     if (this.state === 'idle') await this.load(this.index, 0);
+    if (request !== this.playRequests || this.released) return;
     if (this.refusedPlays > 0) {
       this.refusedPlays -= 1;
       this.changed();
@@ -187,6 +191,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     this.calls.push('pause');
+    this.playRequests += 1;
     this.generation += 1;
     this.hold();
     this.isPlaying = false;
@@ -223,6 +228,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.calls.push('stop');
+    this.playRequests += 1;
     this.generation += 1;
     this.timer?.cancel();
     this.isPlaying = false;

@@ -41,6 +41,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private shuffleOn = false;
   private order: number[] = [];
   private released = false;
+  // Bumped by pause and stop, so a play still loading its source does not start after them.
+  private playRequests = 0;
   /** Bumped by every load, so a late answer of an older load is ignored. */
   private loadSerial = 0;
 
@@ -148,7 +150,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this.released || this.index === undefined) return;
+    const request = ++this.playRequests;
     if (this.state === 'idle') await this.load(this.index, 0, false);
+    if (request !== this.playRequests || this.released) return;
     if (this.state === 'completed') this.element.currentTime = 0;
     try {
       await this.element.play();
@@ -167,6 +171,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     if (this.released) return;
+    this.playRequests += 1;
     this.element.pause();
   }
 
@@ -193,6 +198,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     if (this.released) return;
+    this.playRequests += 1;
     this.loadSerial += 1;
     this.element.pause();
     this.element.removeAttribute('src');
