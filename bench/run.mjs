@@ -386,6 +386,14 @@ async function memory(browser, origin, breeds) {
     subscribers: await liveSubscribers(cdp),
     media: await mediaCount(),
   };
+  const read = async () => ({
+    heap: await heap(cdp),
+    subscribers: await liveSubscribers(cdp),
+    media: await mediaCount(),
+  });
+  // Leaving a player does not stop its sound: the last handler and its player stay by design. The
+  // baseline is therefore the state after the first round, and later rounds must come back to it.
+  const rounds = [];
   for (let round = 0; round < 3; round += 1) {
     for (const { name } of breeds) {
       await (await findCard(page, name)).click();
@@ -393,12 +401,12 @@ async function memory(browser, origin, breeds) {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
     }
+    // Let the last sound end and timers run out before reading.
+    await page.waitForTimeout(3000);
+    rounds.push(await read());
   }
-  // Let the last sound end and timers run out before reading.
-  await page.waitForTimeout(3000);
-  const after = { heap: await heap(cdp), subscribers: await liveSubscribers(cdp), media: await mediaCount() };
   await context.close();
-  return { before, after };
+  return { before, rounds, baseline: rounds[0], after: rounds[rounds.length - 1] };
 }
 
 async function redraws(browser, origin, breeds) {
@@ -579,9 +587,10 @@ async function main() {
     if (ONLY.has('redraws')) results.redraws = await redraws(browser, profileServer.url, breeds);
     if (ONLY.has('memory')) {
       results.memory = await memory(browser, profileServer.url, breeds);
-      const { before, after } = results.memory;
-      row('memory: JS heap after GC, before', [before.heap], null, 'KiB');
-      row('memory: JS heap after GC, after 3x27', [after.heap], null, 'KiB');
+      const { before, baseline, after } = results.memory;
+      row('memory: JS heap after GC, fresh dashboard', [before.heap], null, 'KiB');
+      row('memory: JS heap after GC, after round 1 (baseline)', [baseline.heap], null, 'KiB');
+      row('memory: JS heap after GC, after round 3', [after.heap], null, 'KiB');
     }
   } finally {
     await browser.close();
@@ -603,17 +612,20 @@ async function main() {
       console.log(`    ${name.padEnd(34)} ${n}`);
   }
   if (results.memory) {
-    const { before, after } = results.memory;
-    console.log('\nmemory (unminified build)    before      after');
+    const { before, rounds, baseline, after } = results.memory;
     console.log(
-      `  JS heap after GC      ${(before.heap / 1024).toFixed(0).padStart(8)} KiB ${(after.heap / 1024).toFixed(0).padStart(8)} KiB`,
+      '\nmemory (unminified build)  fresh     ' +
+        rounds.map((_, i) => `round ${i + 1}`.padStart(10)).join(' '),
     );
-    console.log(
-      `  live subscribers      ${String(before.subscribers.total).padStart(12)} ${String(after.subscribers.total).padStart(12)}`,
-    );
-    console.log(
-      `  media elements alive  ${String(before.media).padStart(12)} ${String(after.media).padStart(12)}`,
-    );
+    const line = (label, value) =>
+      console.log(
+        `  ${label.padEnd(22)} ${value(before).padStart(8)} ${rounds.map((r) => value(r).padStart(10)).join(' ')}`,
+      );
+    line('JS heap after GC, KiB', (r) => (r.heap / 1024).toFixed(0));
+    line('live subscribers', (r) => String(r.subscribers.total));
+    line('media elements alive', (r) => String(r.media));
+    const growth = ((after.heap - baseline.heap) / baseline.heap) * 100;
+    console.log(`  heap after round 3 against round 1: ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`);
   }
   const s = results.size;
   console.log(
