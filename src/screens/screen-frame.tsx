@@ -20,7 +20,7 @@ import { ScreenAppBar } from './screen-app-bar';
 
 type Props = {
   spec: ScreenSpec;
-  /** The screen's own actions, ahead of the spec's and the About action. */
+  /** The screen's own actions, ahead of its `ScreenSpec` actions and the About action. */
   screenActions?: readonly AppBarAction[];
 } & (
   | { children: ReactNode; renderCollapsing?: never }
