@@ -3,8 +3,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
+import { BEAGLE_PATH } from './catalogue';
 
-const BEAGLE_PATH = '/audioplayer_1643551720_af9da3e252';
 const AXE = require.resolve('axe-core/axe.min.js');
 
 type Violation = {

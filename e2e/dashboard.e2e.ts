@@ -5,36 +5,8 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, onScreen, settled, withApp } from './browser';
+import { BREEDS, BEAGLE_PATH } from './catalogue';
 
-const BREEDS = [
-  'Akita',
-  'Alaskan Malamute',
-  'Shih-Tzu',
-  'Basset Hound',
-  'Beagle',
-  'Bichon Frise',
-  'Boston Terrier',
-  'Bulldog',
-  'Chi hua hua',
-  'Chow Chow',
-  'Corgi',
-  'Dachshund (Tekel)',
-  'French Bulldog',
-  'German Shepherd (Helder)',
-  'Golden Retriever',
-  'Kintamani',
-  'Maltese',
-  'Papillon',
-  'Pekingese',
-  'Pitbull',
-  'Pomeranian',
-  'Poodle Dog Sound',
-  'Pug',
-  'Samoyed',
-  'Shiba Inu',
-  'Siberian Husky',
-  'Yorkshire (Yorkie)',
-];
 const AD = '<ad>';
 // An ad card first, then before breeds 10, 17 and 24.
 const LAYOUT = [
@@ -47,7 +19,6 @@ const LAYOUT = [
   AD,
   ...BREEDS.slice(23),
 ];
-const BEAGLE_PATH = '/audioplayer_1643551720_af9da3e252';
 const shots = join(__dirname, '..', '.tmp');
 
 const grid = (page: Page) => page.getByTestId('dashboard-grid');

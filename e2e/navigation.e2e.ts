@@ -2,38 +2,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { accessibleNames, launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
+import { BREEDS, BEAGLE_PATH } from './catalogue';
 
-const BREEDS = [
-  'Akita',
-  'Alaskan Malamute',
-  'Shih-Tzu',
-  'Basset Hound',
-  'Beagle',
-  'Bichon Frise',
-  'Boston Terrier',
-  'Bulldog',
-  'Chi hua hua',
-  'Chow Chow',
-  'Corgi',
-  'Dachshund (Tekel)',
-  'French Bulldog',
-  'German Shepherd (Helder)',
-  'Golden Retriever',
-  'Kintamani',
-  'Maltese',
-  'Papillon',
-  'Pekingese',
-  'Pitbull',
-  'Pomeranian',
-  'Poodle Dog Sound',
-  'Pug',
-  'Samoyed',
-  'Shiba Inu',
-  'Siberian Husky',
-  'Yorkshire (Yorkie)',
-];
 const DRAWER_ROWS = ['Dashboard', ...BREEDS, 'About'];
-const BEAGLE_PATH = '/audioplayer_1643551720_af9da3e252';
 const AKITA_PATH = '/audioplayer_1643547328_d822239bd6';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });

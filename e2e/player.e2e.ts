@@ -6,11 +6,10 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
+import { BEAGLE_PATH } from './catalogue';
 
 const shots = join(__dirname, '..', '.tmp');
-
 // Beagle's sound embeds a cover picture, the Alaskan Malamute's does not.
-const BEAGLE_PATH = '/audioplayer_1643551720_af9da3e252';
 
 // Before the app loads: keep the Media Session's action handlers and every media element that plays,
 // so the test can press the system controls and read the real playback rate.
