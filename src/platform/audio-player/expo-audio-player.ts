@@ -1,8 +1,8 @@
 import type { AudioPlayer as NativePlayer, AudioStatus } from 'expo-audio';
 import type { Observable } from 'rxjs';
 
-import { nextIndex, previousIndex, shuffledIndices } from './play-order';
 import { PlayerStreams } from './player-streams';
+import { PlaylistPlayer } from './playlist-player';
 import type {
   AudioPlayer,
   AudioSource,
@@ -43,20 +43,15 @@ export type ExpoAudioPlayerOptions = {
  * A playlist on one expo-audio player: the native player plays one source at a time and this class
  * moves it through the list in play order. Network sources are streamed (expo-audio has no cache).
  */
-export class ExpoAudioPlayer implements AudioPlayer {
+export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   readonly native: NativePlayerLike;
-  private readonly streams: PlayerStreams;
+  protected readonly streams: PlayerStreams;
   private readonly resolve: (uri: string) => Promise<string>;
-  private readonly random: () => number;
+  protected readonly random: () => number;
   private readonly statusSubscription: { remove(): void };
 
-  private list: AudioSource[] = [];
-  private index: number | undefined;
   private state: ProcessingState = 'idle';
   private rate = 1;
-  private loop: PlayerLoopMode = 'off';
-  private shuffleOn = false;
-  private order: number[] = [];
   private released = false;
   private loadSerial = 0;
   // Bumped by pause and stop, so a play still loading its source does not start after them.
@@ -64,6 +59,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private pendingLoad: { serial: number; done: (error?: Error) => void } | undefined;
 
   constructor(options: ExpoAudioPlayerOptions) {
+    super();
     this.native = options.native;
     this.resolve = options.resolve;
     this.random = options.random ?? Math.random;
@@ -108,29 +104,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     const seconds = this.native.duration;
     return this.state === 'idle' || !(seconds > 0) ? undefined : Math.round(seconds * 1000);
   }
-  get currentIndexNow(): number | undefined {
-    return this.index;
-  }
   get speed(): number {
     return this.rate;
-  }
-  get loopMode(): PlayerLoopMode {
-    return this.loop;
-  }
-  get shuffleEnabled(): boolean {
-    return this.shuffleOn;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.order;
-  }
-  get sources(): readonly AudioSource[] {
-    return this.list;
-  }
-  get hasNext(): boolean {
-    return nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop) !== undefined;
-  }
-  get hasPrevious(): boolean {
-    return previousIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop) !== undefined;
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
@@ -138,9 +113,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= sources.length) {
       throw new RangeError(`No source at ${initialIndex} of ${sources.length}`);
     }
-    this.list = [...sources];
-    this.order = shuffledIndices(this.list.length, this.random);
-    this.publishSequence();
+    this.replaceSources(sources);
     await this.load(initialIndex, 0, false);
   }
 
@@ -176,16 +149,6 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.streams.positions.next(this.positionNow);
   }
 
-  async seekToNext(): Promise<void> {
-    const next = nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
-    if (next !== undefined) await this.seek(0, next);
-  }
-
-  async seekToPrevious(): Promise<void> {
-    const previous = previousIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
-    if (previous !== undefined) await this.seek(0, previous);
-  }
-
   async stop(): Promise<void> {
     if (this.released) return;
     this.playRequests += 1;
@@ -211,36 +174,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.changed();
   }
 
-  async setLoopMode(mode: PlayerLoopMode): Promise<void> {
-    this.loop = mode;
+  protected override applyLoopMode(mode: PlayerLoopMode): void {
     this.native.loop = mode === 'one';
-    this.publishSequence();
-    this.changed();
-  }
-
-  async setShuffleEnabled(enabled: boolean): Promise<void> {
-    this.shuffleOn = enabled;
-    this.publishSequence();
-    this.changed();
-  }
-
-  async shuffle(): Promise<void> {
-    this.order = shuffledIndices(this.list.length, this.random);
-    this.publishSequence();
-  }
-
-  async addSource(source: AudioSource): Promise<void> {
-    this.list = [...this.list, source];
-    this.order = [...this.order, this.list.length - 1];
-    this.publishSequence();
-  }
-
-  async removeSourceAt(index: number): Promise<void> {
-    if (index < 0 || index >= this.list.length) throw new RangeError(`No source at ${index}`);
-    this.list = this.list.filter((_, i) => i !== index);
-    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    if (this.index !== undefined && this.index > index) this.index -= 1;
-    this.publishSequence();
   }
 
   private async load(index: number, position: number, autoplay: boolean): Promise<void> {
@@ -300,7 +235,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   private onEnded(): void {
-    const next = nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
+    const next = this.nextInOrder();
     if (next !== undefined) {
       this.load(next, 0, true).catch(() => undefined);
       return;
@@ -321,10 +256,6 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.changed();
   }
 
-  private publishSequence(): void {
-    this.streams.setSequence(this.list, this.index, this.shuffleOn, this.order, this.loop);
-  }
-
   private event(): PlaybackEvent {
     return {
       processingState: this.state,
@@ -335,7 +266,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     };
   }
 
-  private changed(): void {
+  protected changed(): void {
     if (!this.released) this.streams.events.next(this.event());
   }
 }

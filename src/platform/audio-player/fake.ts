@@ -2,14 +2,14 @@ import type { Observable } from 'rxjs';
 
 import type { FakeScheduler } from '../scheduler/fake';
 import type { Timer } from '../scheduler/port';
-import { effectiveOrder, nextIndex, previousIndex, shuffledIndices } from './play-order';
+import { effectiveOrder } from './play-order';
 import { PlayerStreams } from './player-streams';
+import { PlaylistPlayer } from './playlist-player';
 import type {
   AudioPlayer,
   AudioSource,
   PlaybackError,
   PlaybackEvent,
-  PlayerLoopMode,
   ProcessingState,
   SequenceState,
 } from './port';
@@ -45,30 +45,25 @@ export type FakeAudioPlayerOptions = {
  * A playlist player on a virtual clock: playing a 5.8 s sound takes `clock.advance(5800)`. It
  * follows the same rules as the browser adapter (the shared contract suite checks both).
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   readonly calls: string[] = [];
   released = false;
 
-  private readonly streams: PlayerStreams;
+  protected readonly streams: PlayerStreams;
   private readonly clock: FakeScheduler;
   private readonly durationsByUri: Readonly<Record<string, number>>;
   private readonly world: FakeAudioWorld | undefined;
   private readonly tickMs: number;
-  private readonly random: () => number;
+  protected readonly random: () => number;
   private failingSetSources: number;
   /** The next this-many `play` calls are refused as a browser refuses one without a user gesture. */
   refusedPlays = 0;
 
-  private list: AudioSource[] = [];
-  private index: number | undefined;
   private state: ProcessingState = 'idle';
   private isPlaying = false;
   private anchorPosition = 0;
   private anchorTime = 0;
   private rate = 1;
-  private loop: PlayerLoopMode = 'off';
-  private shuffleOn = false;
-  private order: number[] = [];
   private timer: Timer | undefined;
   /** Bumped by every load, seek and stop, so a tick can tell a listener moved the player. */
   private generation = 0;
@@ -76,6 +71,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private playRequests = 0;
 
   constructor(options: FakeAudioPlayerOptions) {
+    super();
     this.clock = options.clock;
     this.durationsByUri = options.durations;
     this.world = options.world;
@@ -130,29 +126,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     const source = this.list[this.index];
     return source === undefined ? undefined : this.durationsByUri[source.uri];
   }
-  get currentIndexNow(): number | undefined {
-    return this.index;
-  }
   get speed(): number {
     return this.rate;
-  }
-  get loopMode(): PlayerLoopMode {
-    return this.loop;
-  }
-  get shuffleEnabled(): boolean {
-    return this.shuffleOn;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.order;
-  }
-  get sources(): readonly AudioSource[] {
-    return this.list;
-  }
-  get hasNext(): boolean {
-    return nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop) !== undefined;
-  }
-  get hasPrevious(): boolean {
-    return previousIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop) !== undefined;
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
@@ -164,9 +139,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= sources.length) {
       throw new RangeError(`No source at ${initialIndex} of ${sources.length}`);
     }
-    this.list = [...sources];
-    this.order = shuffledIndices(this.list.length, this.random);
-    this.publishSequence();
+    this.replaceSources(sources);
     await this.load(initialIndex, 0);
   }
 
@@ -216,16 +189,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.schedule();
   }
 
-  async seekToNext(): Promise<void> {
-    const next = nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
-    if (next !== undefined) await this.seek(0, next);
-  }
-
-  async seekToPrevious(): Promise<void> {
-    const previous = previousIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
-    if (previous !== undefined) await this.seek(0, previous);
-  }
-
   async stop(): Promise<void> {
     this.calls.push('stop');
     this.playRequests += 1;
@@ -252,37 +215,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.rate = speed;
     this.changed();
     this.schedule();
-  }
-
-  async setLoopMode(mode: PlayerLoopMode): Promise<void> {
-    this.loop = mode;
-    this.publishSequence();
-    this.changed();
-  }
-
-  async setShuffleEnabled(enabled: boolean): Promise<void> {
-    this.shuffleOn = enabled;
-    this.publishSequence();
-    this.changed();
-  }
-
-  async shuffle(): Promise<void> {
-    this.order = shuffledIndices(this.list.length, this.random);
-    this.publishSequence();
-  }
-
-  async addSource(source: AudioSource): Promise<void> {
-    this.list = [...this.list, source];
-    this.order = [...this.order, this.list.length - 1];
-    this.publishSequence();
-  }
-
-  async removeSourceAt(index: number): Promise<void> {
-    if (index < 0 || index >= this.list.length) throw new RangeError(`No source at ${index}`);
-    this.list = this.list.filter((_, i) => i !== index);
-    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    if (this.index !== undefined && this.index > index) this.index -= 1;
-    this.publishSequence();
   }
 
   private async load(index: number, position: number): Promise<void> {
@@ -348,7 +280,7 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.schedule();
       return;
     }
-    const next = nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
+    const next = this.nextInOrder();
     if (next !== undefined) {
       this.load(next, 0).catch(() => undefined);
       return;
@@ -357,10 +289,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.isPlaying = false;
     this.state = 'completed';
     this.changed();
-  }
-
-  private publishSequence(): void {
-    this.streams.setSequence(this.list, this.index, this.shuffleOn, this.order, this.loop);
   }
 
   private event(): PlaybackEvent {
@@ -373,7 +301,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     };
   }
 
-  private changed(): void {
+  protected changed(): void {
     this.world?.noteChange();
     this.streams.events.next(this.event());
   }

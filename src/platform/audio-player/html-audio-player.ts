@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
-import { nextIndex, previousIndex, shuffledIndices } from './play-order';
 import { PlayerStreams } from './player-streams';
+import { PlaylistPlayer } from './playlist-player';
 import type {
   AudioPlayer,
   AudioSource,
@@ -25,21 +25,16 @@ type MediaEventName = keyof HTMLMediaElementEventMap;
  * A playlist on one `HTMLAudioElement`. The element plays one source at a time; this class moves it
  * through the list in play order and turns its events into the player's streams.
  */
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   /** The element, for the system media controls that read its time. */
   readonly element: HTMLAudioElement;
-  private readonly streams: PlayerStreams;
+  protected readonly streams: PlayerStreams;
   private readonly resolve: (uri: string) => Promise<string>;
-  private readonly random: () => number;
+  protected readonly random: () => number;
   private readonly listeners: [MediaEventName, () => void][] = [];
 
-  private list: AudioSource[] = [];
-  private index: number | undefined;
   private state: ProcessingState = 'idle';
   private rate = 1;
-  private loop: PlayerLoopMode = 'off';
-  private shuffleOn = false;
-  private order: number[] = [];
   private released = false;
   // Bumped by pause and stop, so a play still loading its source does not start after them.
   private playRequests = 0;
@@ -47,6 +42,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private loadSerial = 0;
 
   constructor(options: HtmlAudioPlayerOptions) {
+    super();
     this.resolve = options.resolve;
     this.random = options.random ?? Math.random;
     this.element = options.createElement?.() ?? new Audio();
@@ -112,29 +108,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.state === 'idle' || !Number.isFinite(seconds)) return undefined;
     return Math.round(seconds * 1000);
   }
-  get currentIndexNow(): number | undefined {
-    return this.index;
-  }
   get speed(): number {
     return this.rate;
-  }
-  get loopMode(): PlayerLoopMode {
-    return this.loop;
-  }
-  get shuffleEnabled(): boolean {
-    return this.shuffleOn;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.order;
-  }
-  get sources(): readonly AudioSource[] {
-    return this.list;
-  }
-  get hasNext(): boolean {
-    return nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop) !== undefined;
-  }
-  get hasPrevious(): boolean {
-    return previousIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop) !== undefined;
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
@@ -142,9 +117,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= sources.length) {
       throw new RangeError(`No source at ${initialIndex} of ${sources.length}`);
     }
-    this.list = [...sources];
-    this.order = shuffledIndices(this.list.length, this.random);
-    this.publishSequence();
+    this.replaceSources(sources);
     await this.load(initialIndex, 0, false);
   }
 
@@ -186,16 +159,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.state === 'completed') this.setState('ready');
   }
 
-  async seekToNext(): Promise<void> {
-    const next = nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
-    if (next !== undefined) await this.seek(0, next);
-  }
-
-  async seekToPrevious(): Promise<void> {
-    const previous = previousIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
-    if (previous !== undefined) await this.seek(0, previous);
-  }
-
   async stop(): Promise<void> {
     if (this.released) return;
     this.playRequests += 1;
@@ -222,36 +185,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.element.playbackRate = speed;
   }
 
-  async setLoopMode(mode: PlayerLoopMode): Promise<void> {
-    this.loop = mode;
+  protected override applyLoopMode(mode: PlayerLoopMode): void {
     this.element.loop = mode === 'one';
-    this.publishSequence();
-    this.changed();
-  }
-
-  async setShuffleEnabled(enabled: boolean): Promise<void> {
-    this.shuffleOn = enabled;
-    this.publishSequence();
-    this.changed();
-  }
-
-  async shuffle(): Promise<void> {
-    this.order = shuffledIndices(this.list.length, this.random);
-    this.publishSequence();
-  }
-
-  async addSource(source: AudioSource): Promise<void> {
-    this.list = [...this.list, source];
-    this.order = [...this.order, this.list.length - 1];
-    this.publishSequence();
-  }
-
-  async removeSourceAt(index: number): Promise<void> {
-    if (index < 0 || index >= this.list.length) throw new RangeError(`No source at ${index}`);
-    this.list = this.list.filter((_, i) => i !== index);
-    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    if (this.index !== undefined && this.index > index) this.index -= 1;
-    this.publishSequence();
   }
 
   private listen(name: MediaEventName, listener: () => void): void {
@@ -319,7 +254,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private onEnded(): void {
-    const next = nextIndex(this.index, this.list.length, this.shuffleOn, this.order, this.loop);
+    const next = this.nextInOrder();
     if (next !== undefined) {
       this.load(next, 0, true).catch(() => undefined);
       return;
@@ -346,10 +281,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.changed();
   }
 
-  private publishSequence(): void {
-    this.streams.setSequence(this.list, this.index, this.shuffleOn, this.order, this.loop);
-  }
-
   private event(): PlaybackEvent {
     return {
       processingState: this.state,
@@ -360,7 +291,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     };
   }
 
-  private changed(): void {
+  protected changed(): void {
     if (!this.released) this.streams.events.next(this.event());
   }
 }
