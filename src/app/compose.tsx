@@ -132,8 +132,8 @@ export function composeRuntime(host: RootHost): Runtime {
         ringtoneSetter: new RingtoneSetter({
           channel: createRingtoneChannel(),
           permissions: createPermissions(),
-          files: createFiles(),
-          assets: createAssetBundle(),
+          files,
+          assets,
           http,
           logger,
           spawn: (task) => zone.spawn(task),
