@@ -23,3 +23,4 @@ if [ ! -f "$out/index.html" ]; then
   echo "build-web: expo export finished but $out/index.html is missing" >&2
   exit 1
 fi
+node scripts/preload-fonts.mjs "$out"

@@ -8,7 +8,10 @@ import { createReadStream, promises as fs } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createGzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { constants as zlib, gzip as gzipCallback } from 'node:zlib';
+
+const gzipBuffer = promisify(gzipCallback);
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -180,12 +183,9 @@ async function handle(root, req, res) {
   const gzip = isCompressible(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
   if (isCompressible(type)) headers.Vary = 'Accept-Encoding';
   if (gzip) {
-    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    pipe(createReadStream(file).pipe(createGzip()), res);
+    const body = await compressed(file, etag);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': stat.size });
@@ -194,6 +194,20 @@ async function handle(root, req, res) {
     return;
   }
   pipe(createReadStream(file), res);
+}
+
+// Exports are static: each file is compressed once (per version) rather than on every request, so
+// a large bundle is not held back by the compressor.
+const compressedFiles = new Map();
+
+function compressed(file, etag) {
+  const cached = compressedFiles.get(file);
+  if (cached?.etag === etag) return cached.body;
+  const body = fs.readFile(file).then((raw) => gzipBuffer(raw, { level: zlib.Z_BEST_COMPRESSION }));
+  // A failed read is not kept: the next request tries again.
+  body.catch(() => compressedFiles.delete(file));
+  compressedFiles.set(file, { etag, body });
+  return body;
 }
 
 function pipe(stream, res) {

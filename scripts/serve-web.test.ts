@@ -261,6 +261,18 @@ describe('compression', () => {
     expect(gunzipSync(res.body).toString()).toBe(bundle);
   });
 
+  it('compresses a file again once it has changed, and answers HEAD with the compressed length', async () => {
+    const path = '_expo/static/css/app.css';
+    const accept = { 'Accept-Encoding': 'gzip' };
+    expect(gunzipSync((await get(base, `/${path}`, accept)).body).toString()).toBe('body{margin:0}');
+    writeFileSync(join(site, path), 'body{margin:0;padding:0}');
+    const changed = await get(base, `/${path}`, accept);
+    expect(gunzipSync(changed.body).toString()).toBe('body{margin:0;padding:0}');
+    const head = await get(base, `/${path}`, accept, 'HEAD');
+    expect(head.body.length).toBe(0);
+    expect(Number(head.headers['content-length'])).toBe(changed.body.length);
+  });
+
   it.each([
     ['text the client did not ask to compress', '/_expo/static/js/web/entry-0123abcd.js', {}],
     ['audio', '/assets/bark.mp3', { 'Accept-Encoding': 'gzip' }],

@@ -4,13 +4,26 @@ import type { CrashReporter, CrashReporterOptions } from './port';
 type ReportLog = { __kennelwiseCrashReports?: string[] };
 type Call = (sdk: CrashReporter) => void;
 
+type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number };
+
+/** Resolves once the page has drawn and has a moment to spare (at most two seconds on a busy one). */
+function whenIdle(): Promise<void> {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (idle) idle(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
- * The browser SDK is about a third of the app's JavaScript, so it is fetched as its own chunk while the
- * dashboard paints. Calls made before it is ready wait in order and reach it once it has started.
+ * The browser SDK is about a third of the app's JavaScript, so it is fetched as its own chunk once the
+ * dashboard has painted. Calls made before it is ready wait in order and reach it once it has started.
  */
 export function createCrashReporter(
   loadSdk: () => Promise<CrashReporter> = () =>
-    import('./browser-sdk').then((module) => module.createBrowserSdkReporter()),
+    whenIdle()
+      .then(() => import('./browser-sdk'))
+      .then((module) => module.createBrowserSdkReporter()),
 ): CrashReporter {
   let keepLocally = false;
   let sdk: CrashReporter | null = null;
