@@ -36,7 +36,7 @@ import { createUrlLauncher } from '../platform/url-launcher';
 import { CorvaneNativeAdTemplate } from '../ads/native-ad-template';
 import { nativeAdFactoryId } from '../ads/native-ad-styles';
 import { RingtoneSetter } from '../ringtone/ringtone-setter';
-import { AppRoot } from '../screens/app-root';
+import { AppRoot, preloadBundledFonts } from '../screens/app-root';
 import { BreadcrumbObserver } from '../screens/route-tracker';
 import { buildAppConfig } from './app-config';
 import type { AppServices } from './app-scope';
@@ -52,6 +52,7 @@ import { StartupFailureView } from './startup-failure-view';
  */
 export function composeRuntime(host: RootHost): Runtime {
   const settings = readSettings();
+  preloadBundledFonts();
   const logger = new Logger();
   const device = createDevice();
   const platform = device.platform;

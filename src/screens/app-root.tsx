@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,6 +32,14 @@ const paperSettings = {
     <MaterialIcons name={name.replace(/_/g, '-') as 'menu'} color={color} size={size} />
   ),
 };
+
+/**
+ * Starts fetching the bundled faces while start-up runs, so the root usually has them by its first
+ * build. A failure is reported by the root's own load.
+ */
+export function preloadBundledFonts(): void {
+  loadAsync(bundledFonts).catch(() => undefined);
+}
 
 function stackRoutes(state: NavigationState | undefined): StackRoute[] {
   return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
