@@ -16,7 +16,7 @@
 // BENCH_SKIP_BUILD=1 (reuse the last exports), BENCH_ONLY=cold,bytes,tap,redraws,memory.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -136,12 +136,12 @@ function startProbe({ firstCard, breeds }) {
 
 /** From each pointer down: the first `playing` of a media element and the moment its time moves. */
 function soundProbe() {
-  const s = (window.__sound = { down: null, playing: null, advance: null, src: null, playingNow: 0 });
+  const s = (window.__sound = { down: null, playCall: null, playing: null, advance: null, src: null });
   addEventListener(
     'pointerdown',
     (event) => {
       s.down = event.timeStamp;
-      s.playing = s.advance = s.src = null;
+      s.playCall = s.playing = s.advance = s.src = null;
     },
     true,
   );
@@ -165,6 +165,7 @@ function soundProbe() {
   };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
+    if (s.down !== null && s.playCall === null) s.playCall = performance.now();
     watch(this);
     return play.call(this);
   };
@@ -301,7 +302,12 @@ async function waitForSound(page) {
     polling: 'raf',
   });
   const s = await handle.jsonValue();
-  return { playing: s.playing - s.down, advance: s.advance - s.down, src: s.src };
+  return {
+    playCall: s.playCall - s.down,
+    playing: s.playing - s.down,
+    advance: s.advance - s.down,
+    src: s.src,
+  };
 }
 
 async function appTaps(browser, origin, breeds) {
@@ -515,8 +521,16 @@ function printTable() {
 
 async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
-  // Measured before the floors are copied in beside the app's files.
-  const size = { app: measureWebSize(appDist), floor: measureWebSize(floorDist) };
+  // The floors' files are copied in beside the app's (and are still there when the build is reused).
+  const floorFiles = new Set([
+    ...readdirSync(join(floorDist, '_expo', 'static', 'js', 'web')),
+    'bench-floor.html',
+    'bench-audio.html',
+  ]);
+  const size = {
+    app: measureWebSize(appDist, (file) => !floorFiles.has(basename(file))),
+    floor: measureWebSize(floorDist),
+  };
   mergeFloors();
   const server = await startServer({ root: appDist, port: 0 });
   const profileServer = await startServer({ root: profileDist, port: 0 });
@@ -539,7 +553,7 @@ async function main() {
     const breeds = [...new Set(names)].map((name) => ({ name }));
     // The grid may not have every cell in the page yet: fall back to the full list the tests use.
     if (breeds.length < 27) {
-      const list = readFileSync(join(repoRoot, 'e2e', 'dashboard.e2e.ts'), 'utf8')
+      const list = readFileSync(join(repoRoot, 'e2e', 'catalogue.ts'), 'utf8')
         .match(/const BREEDS = \[([\s\S]*?)\];/)?.[1]
         .match(/'([^']+)'/g)
         ?.map((s) => ({ name: s.slice(1, -1) }));
@@ -574,9 +588,10 @@ async function main() {
       const floor = await floorTaps(browser, server.url, breeds, app.sources);
       results.tap = { app, floor };
       for (const pass of ['first', 'reopen']) {
-        for (const key of ['playing', 'advance']) {
+        for (const key of ['playCall', 'playing', 'advance']) {
+          const what = { playCall: 'play() called', playing: '`playing`', advance: 'time moves' }[key];
           row(
-            `tap-to-sound ${pass}: ${key === 'playing' ? '`playing`' : 'time moves'}`,
+            `tap-to-sound ${pass}: ${what}`,
             app[pass].map((s) => s[key]),
             floor[pass].map((s) => s[key]),
             'ms',

@@ -17,10 +17,11 @@ function walk(dir) {
 
 /**
  * @param {string} distDir
+ * @param {(file: string) => boolean} [include] which files count (all by default)
  * @returns {{ js: { file: string, raw: number, gzip: number }[], jsRaw: number, jsGzip: number, allRaw: number, allFiles: number }}
  */
-export function measureWebSize(distDir) {
-  const all = walk(distDir);
+export function measureWebSize(distDir, include = () => true) {
+  const all = walk(distDir).filter(include);
   const expoDir = join(distDir, '_expo');
   const js = all
     .filter((f) => f.startsWith(expoDir + sep) && /\.m?js$/.test(f))

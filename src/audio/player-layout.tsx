@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Logger } from '../app/logger';
@@ -33,8 +33,11 @@ type ContentProps = {
  */
 export function PlayerContent({ spec, controller, state, routeState, logger }: ContentProps) {
   const theme = useFrameTheme();
+  // The layout follows the list's state a step behind: auto-start sees the loaded list first and the
+  // sound starts while the layout is being drawn, not after it.
+  const tracksStatus = useDeferredValue(state.tracksStatus);
   let content: ReactNode;
-  switch (state.tracksStatus) {
+  switch (tracksStatus) {
     case 'tracksLoaded':
       content = <LoadedLayout route={spec.route} controller={controller} logger={logger} />;
       break;

@@ -338,6 +338,19 @@ describe('outer frame', () => {
     expect(controller.startPlaylist).not.toHaveBeenCalled();
   });
 
+  it('starts the playlist as soon as the list has loaded, before drawing the layout for it', () => {
+    const { controller, publish } = renderPlayer({ tracksStatus: 'tracksLoading' }, { activeRoute: null });
+    let seekBarsAtStart: number | undefined;
+    controller.startPlaylist.mockImplementation(() => {
+      seekBarsAtStart = mockRenders.SeekBar ?? 0;
+    });
+    act(() => publish(loaded));
+    expect(controller.startPlaylist).toHaveBeenCalledWith(route, 0, [beagle]);
+    expect(seekBarsAtStart).toBe(0);
+    // The layout follows in the same act.
+    expect(mockRenders.SeekBar).toBeGreaterThan(0);
+  });
+
   it('shows a spinner while loading and the notice with "Try again" when the list failed', () => {
     const { publish, controller } = renderPlayer({ tracksStatus: 'tracksLoading' });
     expect(screen.getByLabelText('Loading tracks')).toBeTruthy();
