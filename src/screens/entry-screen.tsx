@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
 import { useAppConfig } from '../app/app-scope';
-import { PlayerScreen } from '../audio/player-screen';
+import { PlayerScreen } from '../audio/deferred-player-screen';
 import { AboutScreen } from './about-screen';
 import { findEntry, type ScreenEntry } from './catalogue';
 import { DashboardScreen } from './dashboard-screen';

@@ -1,19 +1,9 @@
+import { whenIdle } from '../idle/when-idle';
 import { isPlaceholderDsn } from './placeholder-dsn';
 import type { CrashReporter, CrashReporterOptions } from './port';
 
 type ReportLog = { __kennelwiseCrashReports?: string[] };
 type Call = (sdk: CrashReporter) => void;
-
-type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number };
-
-/** Resolves once the page has drawn and has a moment to spare (at most two seconds on a busy one). */
-function whenIdle(): Promise<void> {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  return new Promise((resolve) => {
-    if (idle) idle(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
-}
 
 /**
  * The browser SDK is about a third of the app's JavaScript, so it is fetched as its own chunk once the
