@@ -14,18 +14,20 @@ type Violation = {
   nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
 };
 
-// Findings left to the owners of what causes them, each with its reason; anything else fails.
-// - Two colour pairs of the configured theme: black on the secondary colour (the ad card's
-//   call-to-action, 2.9:1) and black on the red background (the drawer's rows, 3.8:1).
-// - The speed button shows "1.0x" under the name "Change playback speed", the name its tooltip and the
-//   other tests use.
+// Findings left as they are, each with its reason; anything else fails.
+// - Two colour pairs of the configured theme, which the app uses as given: black on the secondary colour
+//   (the ad card's call-to-action, 2.9:1) and black on the red background (the drawer's rows, 3.8:1).
 const KNOWN_COLOUR_PAIRS = ['#000000 on #265795', '#000000 on #ce193a'];
-const KNOWN_NAME_MISMATCH = 'button[aria-label="Change playback speed"]';
-// - react-native-web's Modal gives the sleep-timer sheet's dialog no name and passes none on.
-const KNOWN_UNNAMED_DIALOG = 'div[aria-modal="true"]';
-// - Each sleep-timer wheel's number list scrolls inside the wheel; the wheel around it takes focus and
-//   turns with the arrow keys (checked below), not the scroller itself.
-const KNOWN_SCROLLERS = /^div\[data-testid="wheel-/;
+
+// What counts as a control, for marking them and for telling a control's Tab stop from any other.
+const CONTROL_ROLES = ['button', 'link', 'slider', 'menuitem', 'checkbox', 'switch', 'tab', 'radio'];
+const CONTROL_SELECTOR = [
+  ...CONTROL_ROLES.map((r) => `[role="${r}"]`),
+  'button',
+  'a[href]',
+  'input',
+  'select',
+].join(',');
 
 /** Serious and critical violations on the page as it is now, in a form that reads well in a failure. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -36,11 +38,11 @@ async function seriousViolations(page: Page): Promise<string[]> {
   )) as Violation[];
   const isKnown = (rule: string, node: Violation['nodes'][number]) => {
     const colours = node.any.find((check) => check.data?.fgColor)?.data;
-    if (rule === 'color-contrast' && colours)
-      return KNOWN_COLOUR_PAIRS.includes(`${colours.fgColor} on ${colours.bgColor}`);
-    if (rule === 'scrollable-region-focusable') return KNOWN_SCROLLERS.test(node.target.join(' '));
-    if (rule === 'aria-dialog-name') return node.target.join(' ') === KNOWN_UNNAMED_DIALOG;
-    return rule === 'label-content-name-mismatch' && node.target.join(' ') === KNOWN_NAME_MISMATCH;
+    return (
+      rule === 'color-contrast' &&
+      !!colours &&
+      KNOWN_COLOUR_PAIRS.includes(`${colours.fgColor} on ${colours.bgColor}`)
+    );
   };
   for (const v of violations) v.nodes = v.nodes.filter((node) => !isKnown(v.id, node));
   return violations
@@ -53,9 +55,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
  * technology) and returns their names.
  */
 async function markControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const roles = ['button', 'link', 'slider', 'menuitem', 'checkbox', 'switch', 'tab', 'radio'];
-    const selector = [...roles.map((r) => `[role="${r}"]`), 'button', 'a[href]', 'input', 'select'].join(',');
+  return page.evaluate((selector) => {
     const names: string[] = [];
     document.querySelectorAll('[data-a11y-control]').forEach((e) => e.removeAttribute('data-a11y-control'));
     document.querySelectorAll<HTMLElement>(selector).forEach((element) => {
@@ -86,24 +86,33 @@ async function markControls(page: Page): Promise<string[]> {
       names.push(name);
     });
     return names;
-  });
+  }, CONTROL_SELECTOR);
 }
 
-/** Presses Tab until focus comes round again; returns the marked controls it reached and where it strayed. */
+/**
+ * Presses Tab until focus comes round again; returns the marked controls it reached and every stop that
+ * was not a control's own: inside a control (a second stop for it), around one (a wrapper with nothing
+ * to say), on what is no control at all, or out of sight.
+ */
 async function tabThrough(page: Page, controls: number) {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const reached = new Set<number>();
   const strayStops: string[] = [];
   for (let i = 0; i < controls * 2 + 20; i++) {
     await page.keyboard.press('Tab');
-    const stop = await page.evaluate(() => {
+    const stop = await page.evaluate((selector): { marked?: number; stray?: string } | null => {
       const active = document.activeElement as HTMLElement | null;
       if (!active || active === document.body) return null;
-      const marked = active.hasAttribute('data-a11y-control')
-        ? active
-        : (active.querySelector('[data-a11y-control]') ?? active.closest('[data-a11y-control]'));
-      // A stop inside a control is a second stop for the same control, with nothing to say.
-      const inside = marked !== active && marked !== null && marked.contains(active);
+      const describe = (e: Element) =>
+        e.getAttribute('aria-label') || e.textContent?.trim().slice(0, 40) || e.tagName;
+      const name = describe(active);
+      const marked = active.closest('[data-a11y-control]');
+      if (marked === active) return { marked: Number(marked.getAttribute('data-a11y-control')) };
+      if (marked) return { stray: `${name} inside ${describe(marked)}` };
+      const within = active.querySelector(selector);
+      if (within) return { stray: `${active.tagName} around ${describe(within)}` };
+      if (!active.matches(selector)) return { stray: `${active.tagName} "${name}", no control` };
+      // A control left unmarked is one scrolled into view by the Tab (the rest of the dashboard's grid).
       const box = active.getBoundingClientRect();
       const visible =
         box.width > 0 &&
@@ -112,15 +121,11 @@ async function tabThrough(page: Page, controls: number) {
         box.right > 0 &&
         box.top < innerHeight &&
         box.left < innerWidth;
-      return {
-        marked: marked && !inside ? Number(marked.getAttribute('data-a11y-control')) : null,
-        visible: visible && !inside,
-        name: active.getAttribute('aria-label') || active.textContent?.trim().slice(0, 40) || active.tagName,
-      };
-    });
+      return visible ? {} : { stray: `${name}, out of sight` };
+    }, CONTROL_SELECTOR);
     if (!stop) continue;
-    if (stop.marked !== null) reached.add(stop.marked);
-    else if (!stop.visible) strayStops.push(stop.name);
+    if (stop.marked !== undefined) reached.add(stop.marked);
+    if (stop.stray !== undefined) strayStops.push(stop.stray);
   }
   return { reached, strayStops };
 }
@@ -141,15 +146,11 @@ async function expectEveryControlTabbable(page: Page) {
 }
 
 /** Moves focus with Tab to the control named `name` and presses `key` there. */
-async function pressWithKeyboard(page: Page, name: string, key: 'Enter' | ' ' | 'ArrowDown') {
+async function pressWithKeyboard(page: Page, name: string, key: 'Enter' | ' ' | 'ArrowDown' | 'End') {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   for (let i = 0; i < 80; i++) {
     await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => {
-      const active = document.activeElement;
-      return active?.getAttribute('aria-label') || active?.textContent?.trim() || '';
-    });
-    if (focused === name) {
+    if ((await focusedName(page)) === name) {
       await page.keyboard.press(key);
       return;
     }
@@ -169,6 +170,24 @@ async function valueBecomes(slider: Locator, value: string) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// The speed button of a fresh screen: its name starts with the speed it shows.
+const SPEED = '1.0x, Change playback speed';
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute('aria-label') || active?.textContent?.trim() || '';
+  });
+
+/** Waits for focus to land on the control named `name` (a closing menu or sheet hands it back at its end). */
+async function focusBecomes(page: Page, name: string) {
+  const deadline = Date.now() + 5000;
+  let focused = await focusedName(page);
+  while (focused !== name) {
+    if (Date.now() > deadline) throw new Error(`focus stayed on "${focused}", never on "${name}"`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    focused = await focusedName(page);
+  }
+}
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const drawerHeader = (page: Page) => page.getByText('Kennelwize', { exact: true });
 
@@ -206,7 +225,7 @@ describe('axe-core: no serious or critical violation', () => {
       await onScreen(button(page, 'Set as...'));
       expect(await seriousViolations(page)).toEqual([]);
 
-      await (await onScreen(button(page, 'Change playback speed'))).click();
+      await (await onScreen(button(page, SPEED))).click();
       await onScreen(page.getByRole('menuitem', { name: '2x', exact: true }));
       await fadedIn(page);
       expect(['speed menu', await seriousViolations(page)]).toEqual(['speed menu', []]);
@@ -215,6 +234,7 @@ describe('axe-core: no serious or critical violation', () => {
 
       await (await onScreen(button(page, 'Sleep timer'))).click();
       await onScreen(button(page, 'Ok'));
+      await onScreen(page.getByRole('dialog', { name: 'Sleep timer', exact: true }));
       await fadedIn(page);
       expect(['sleep timer', await seriousViolations(page)]).toEqual(['sleep timer', []]);
 
@@ -248,6 +268,51 @@ describe('keyboard', () => {
       await expectEveryControlTabbable(page);
     }));
 
+  it('reaches every control of the open sleep-timer sheet with Tab, starting inside it', () =>
+    withApp(browser, BEAGLE_PATH, async ({ page }) => {
+      await onScreen(button(page, 'Set as...'));
+      await pressWithKeyboard(page, 'Sleep timer', 'Enter');
+      await onScreen(button(page, 'Ok'));
+      // Opening moves focus to the sheet's first control, not to the backdrop behind it.
+      await focusBecomes(page, 'Hours');
+      await fadedIn(page);
+      await expectEveryControlTabbable(page);
+    }));
+
+  it.each([
+    ['the speed menu', SPEED, '2x'],
+    ['the Set as... menu', 'Set as...', 'Set as ringtone'],
+  ])(
+    'opens %s with Enter, moves into it, and Escape closes it with focus back on its button',
+    (_, opener, entry) =>
+      withApp(browser, BEAGLE_PATH, async ({ page }) => {
+        await onScreen(button(page, 'Set as...'));
+        const item = page.getByRole('menuitem', { name: entry, exact: true });
+        await pressWithKeyboard(page, opener, 'Enter');
+        await onScreen(item);
+        await fadedIn(page);
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('menuitem');
+        await page.keyboard.press('Escape');
+        await offScreen(item);
+        await focusBecomes(page, opener);
+        // The next Tab goes on from there: one stop further, not back to the top of the screen.
+        await page.keyboard.press('Tab');
+        expect(await focusedName(page)).not.toBe('Back');
+      }),
+  );
+
+  it('closes the sleep-timer sheet with Escape, focus back on its button', () =>
+    withApp(browser, BEAGLE_PATH, async ({ page }) => {
+      await onScreen(button(page, 'Set as...'));
+      await pressWithKeyboard(page, 'Sleep timer', 'Enter');
+      await onScreen(button(page, 'Ok'));
+      // The sheet answers keys once it has risen and holds focus.
+      await focusBecomes(page, 'Hours');
+      await page.keyboard.press('Escape');
+      await offScreen(button(page, 'Ok'));
+      await focusBecomes(page, 'Sleep timer');
+    }));
+
   it('opens the drawer with Enter, a breed with Space, and plays and pauses with the keyboard', () =>
     withApp(browser, '/', async ({ page }) => {
       await onScreen(button(page, 'Akita'));
@@ -271,6 +336,15 @@ describe('keyboard', () => {
       await valueBecomes(minutes, '2');
       await page.keyboard.press('ArrowUp');
       await valueBecomes(minutes, '1');
+      // Slider keys: Page Down by ten, End and Home to the ends; Tab stays on the wheel's one stop.
+      await page.keyboard.press('PageDown');
+      await valueBecomes(minutes, '11');
+      await page.keyboard.press('End');
+      await valueBecomes(minutes, '59');
+      await page.keyboard.press('Home');
+      await valueBecomes(minutes, '0');
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe('Seconds');
       await pressWithKeyboard(page, 'Cancel', 'Enter');
       await offScreen(button(page, 'Ok'));
 

@@ -36,6 +36,8 @@ const recordMedia = () => {
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const shown = (page: Page, name: string) => onScreen(button(page, name));
+// The speed button's name starts with the speed it shows, which changes.
+const speedButton = (page: Page) => onScreen(page.getByRole('button', { name: /, Change playback speed$/ }));
 
 async function openBreed(page: Page, name: string) {
   const card = page.getByRole('button', { name, exact: true }).first();
@@ -164,8 +166,9 @@ describe('player screen', () => {
       const loop = await shown(page, 'Loop');
       await loop.click();
 
-      const speed = await shown(page, 'Change playback speed');
+      const speed = await speedButton(page);
       expect(await speed.innerText()).toBe('1.0x');
+      expect(await speed.getAttribute('aria-label')).toBe('1.0x, Change playback speed');
       await speed.click();
       await (await onScreen(page.getByRole('menuitem', { name: '2x', exact: true }))).click();
       await waitFor(
@@ -276,7 +279,7 @@ describe('player screen', () => {
       for (const name of ['Loop', 'Previous', 'Next', 'Sleep timer']) {
         expect([name, await isDisabled(await shown(page, name))]).toEqual([name, true]);
       }
-      await (await shown(page, 'Change playback speed')).click();
+      await (await speedButton(page)).click();
       const entry = await onScreen(page.getByRole('menuitem', { name: '2x', exact: true }));
       expect(await isDisabled(entry)).toBe(true);
       await page.keyboard.press('Escape');

@@ -233,7 +233,7 @@ describe('player screen', () => {
     expect(screen.queryByLabelText('Artwork')).toBeNull();
     expect(screen.getByTestId('play-ring')).not.toBeBusy();
 
-    fireEvent.press(button('Change playback speed'));
+    fireEvent.press(button('1.0x, Change playback speed'));
     expect(screen.getByLabelText('2x').props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(button('Play'));
     expect(controller.requestPlay).toHaveBeenCalledWith(route, [beagle]);
@@ -292,12 +292,13 @@ describe('player screen', () => {
     const { controller, publish } = renderPlayer(playing);
     fireEvent.press(button('Loop'));
     expect(controller.toggleLoop).toHaveBeenCalled();
-    expect(within(button('Change playback speed')).getByText('1.0x')).toBeTruthy();
-    fireEvent.press(button('Change playback speed'));
+    // Its name starts with the speed it shows.
+    expect(within(button('1.0x, Change playback speed')).getByText('1.0x')).toBeTruthy();
+    fireEvent.press(button('1.0x, Change playback speed'));
     fireEvent.press(screen.getByLabelText('2x'));
     expect(controller.setSpeed).toHaveBeenCalledWith(2);
     act(() => publish({ speed: 2 }));
-    expect(within(button('Change playback speed')).getByText('2.0x')).toBeTruthy();
+    expect(within(button('2.0x, Change playback speed')).getByText('2.0x')).toBeTruthy();
   });
 
   it.each([

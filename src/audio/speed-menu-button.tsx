@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { toCssColor } from '../app/colors';
 import { textStyle } from '../app/text-style';
@@ -10,6 +9,12 @@ import { useWatch } from '../state/use-watch';
 import { fire, type ScreenController } from './player-screen-controller';
 import type { PlayerState } from './player-state';
 import { speedLabel, speedMenuEntries } from './speed-menu-entries';
+import { useTooltip } from './use-tooltip';
+
+const speedTooltip = 'Change playback speed';
+
+/** The speed button's accessible name while it shows `shown` (e.g. "1.0x, Change playback speed"). */
+export const speedButtonName = (shown: string) => `${shown}, ${speedTooltip}`;
 
 type Look = { speed: number; attached: boolean };
 const selectLook = (s: PlayerState): Look => ({ speed: s.speed, attached: s.attached });
@@ -27,23 +32,26 @@ export const SpeedMenuButton = memo(function SpeedMenuButton({
     (a, b) => a.speed === b.speed && a.attached === b.attached,
   );
   const [open, setOpen] = useState(false);
+  const hint = useTooltip(speedTooltip);
+  const shown = speedLabel(speed);
   const anchor = (
-    <Tooltip title="Change playback speed">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Change playback speed"
-        accessibilityHint={speedLabel(speed)}
-        onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+    <Pressable
+      ref={hint.anchorRef}
+      {...hint.anchorProps}
+      accessibilityRole="button"
+      // The name starts with what the button shows, so a person who says or reads it finds the button.
+      accessibilityLabel={speedButtonName(shown)}
+      onPress={() => setOpen(true)}
+      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <Text
+        style={[textStyle(theme.bodyText.button), { color: toCssColor(theme.primaryColor) }]}
+        testID="speed-text"
       >
-        <Text
-          style={[textStyle(theme.bodyText.button), { color: toCssColor(theme.primaryColor) }]}
-          testID="speed-text"
-        >
-          {speedLabel(speed)}
-        </Text>
-      </Pressable>
-    </Tooltip>
+        {shown}
+      </Text>
+      {hint.tooltip}
+    </Pressable>
   );
   return (
     <PopupMenu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,15 @@ const visibleItems = 3;
 
 type WheelProps = { label: string; count: number; value: number; onChange: (value: number) => void };
 
+/** The value a slider key turns a wheel to, as sliders do: arrows by one, Page keys by ten, Home and End to the ends. */
+function keyTarget(key: string, value: number, count: number): number | undefined {
+  const by = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -1, ArrowRight: 1, PageUp: -10, PageDown: 10 }[key];
+  if (by !== undefined) return Math.max(0, Math.min(count - 1, value + by));
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
+}
+
 /** One scrolling column of numbers; the middle row is the picked one. */
 function Wheel({ label, count, value, onChange }: WheelProps) {
   const theme = useFrameTheme();
@@ -30,40 +38,20 @@ function Wheel({ label, count, value, onChange }: WheelProps) {
     const next = picked(e.nativeEvent.contentOffset.y);
     if (next !== value) onChange(next);
   };
-  const step = (by: number) => {
-    const next = Math.max(0, Math.min(count - 1, value + by));
+  const turnTo = (next: number) => {
     if (next === value) return;
     onChange(next);
     scroller.current?.scrollTo({ y: next * itemHeight, animated: true });
   };
+  const step = (by: number) => turnTo(Math.max(0, Math.min(count - 1, value + by)));
+  const valueText = `${value} ${label.toLowerCase()}`;
   return (
-    <View
-      style={styles.wheel}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: count - 1, now: value, text: `${value} ${label.toLowerCase()}` }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
-      // The web reads the value from these and reaches the wheel with Tab; arrows turn it.
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={value}
-      aria-valuetext={`${value} ${label.toLowerCase()}`}
-      focusable
-      {...({
-        onKeyDown: (e: { key: string; preventDefault(): void }) => {
-          const by = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -1, ArrowRight: 1 }[e.key];
-          if (by === undefined) return;
-          e.preventDefault();
-          step(by);
-        },
-      } as object)}
-    >
+    <View style={styles.wheel}>
       <View
         pointerEvents="none"
         style={[styles.selection, { borderColor: toCssColor(withOpacity(theme.icon.color, 0.3)) }]}
       />
+      {/* The scroller is the slider: the one element that scrolls, takes focus and turns with the keys. */}
       <ScrollView
         ref={scroller}
         testID={`wheel-${label}`}
@@ -74,6 +62,26 @@ function Wheel({ label, count, value, onChange }: WheelProps) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         contentContainerStyle={{ paddingVertical: itemHeight * ((visibleItems - 1) / 2) }}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={label}
+        accessibilityValue={{ min: 0, max: count - 1, now: value, text: valueText }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+        // The web reads the value from these; its arrow keys would scroll the list by pixels instead.
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={value}
+        aria-valuetext={valueText}
+        focusable
+        {...({
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            const to = keyTarget(e.key, value, count);
+            if (to === undefined) return;
+            e.preventDefault();
+            turnTo(to);
+          },
+        } as object)}
       >
         {Array.from({ length: count }, (_, n) => (
           <Text key={n} style={[styles.item, textStyle(theme.bodyText.h6), n !== value && { opacity: 0.4 }]}>
@@ -120,9 +128,18 @@ export function TimerSheet({
   const theme = useFrameTheme();
   const keyboard = useKeyboardHeight();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    // The web's dialog element takes its name from the modal's own props: it has no title of its own.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      aria-label="Sleep timer"
+    >
       <View style={styles.backdrop}>
-        <Pressable style={styles.fill} onPress={onCancel} accessible={false} />
+        {/* A tap outside closes it. Keys have Cancel and Escape, so the backdrop takes no focus at all:
+            a focusable one would be where the web's modal puts focus when it opens. */}
+        <View style={styles.fill} onStartShouldSetResponder={() => true} onResponderRelease={onCancel} />
         <View
           style={[
             styles.sheet,
