@@ -279,6 +279,35 @@ describe('keyboard', () => {
       await expectEveryControlTabbable(page);
     }));
 
+  it('turns a wheel to where the last key left it, and shows that row, with keys pressed quickly on a slow machine', () =>
+    withApp(browser, BEAGLE_PATH, async ({ page, context }) => {
+      await onScreen(button(page, 'Set as...'));
+      await pressWithKeyboard(page, 'Sleep timer', 'Enter');
+      await focusBecomes(page, 'Hours');
+      await page.keyboard.press('Tab');
+      await focusBecomes(page, 'Minutes');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (const key of [
+        'ArrowDown',
+        'ArrowDown',
+        'ArrowDown',
+        'ArrowDown',
+        'ArrowDown',
+        'ArrowUp',
+        'ArrowUp',
+      ])
+        await page.keyboard.press(key);
+      await page.waitForTimeout(2500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const minutes = page.getByRole('slider', { name: 'Minutes', exact: true });
+      // Rows are 40 high: the picked row is the one scrolled to.
+      expect([
+        await minutes.getAttribute('aria-valuenow'),
+        await minutes.evaluate((e) => e.scrollTop),
+      ]).toEqual(['3', 120]);
+    }));
+
   it.each([
     ['the speed menu', SPEED, '2x'],
     ['the Set as... menu', 'Set as...', 'Set as ringtone'],
@@ -350,5 +379,21 @@ describe('keyboard', () => {
 
       await pressWithKeyboard(page, 'Back', 'Enter');
       await onScreen(heading(page, 'Dashboard'));
+    }));
+});
+
+describe('tooltip', () => {
+  it("shows the speed button's tooltip on hover, clear of the button, and takes it away when the pointer leaves", () =>
+    withApp(browser, BEAGLE_PATH, async ({ page }) => {
+      const speed = await onScreen(button(page, SPEED));
+      await speed.hover();
+      const tip = await onScreen(page.getByText('Change playback speed', { exact: true }));
+      const [tipBox, buttonBox] = [await tip.boundingBox(), await speed.boundingBox()];
+      expect(tipBox!.y + tipBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+      // For the eye only: the button's name already says it.
+      expect(await page.getByRole('tooltip').count()).toBe(0);
+      expect(await tip.evaluate((e) => e.closest('[aria-hidden="true"]') !== null)).toBe(true);
+      await page.mouse.move(200, 200);
+      await offScreen(page.getByText('Change playback speed', { exact: true }));
     }));
 });

@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { toCssColor } from '../app/colors';
 import { textStyle } from '../app/text-style';
@@ -32,11 +32,12 @@ export const SpeedMenuButton = memo(function SpeedMenuButton({
     (a, b) => a.speed === b.speed && a.attached === b.attached,
   );
   const [open, setOpen] = useState(false);
-  const hint = useTooltip(speedTooltip);
+  const anchorRef = useRef<View>(null);
+  const hint = useTooltip(speedTooltip, anchorRef);
   const shown = speedLabel(speed);
   const anchor = (
     <Pressable
-      ref={hint.anchorRef}
+      ref={anchorRef}
       {...hint.anchorProps}
       accessibilityRole="button"
       // The name starts with what the button shows, so a person who says or reads it finds the button.

@@ -41,7 +41,9 @@ function Wheel({ label, count, value, onChange }: WheelProps) {
   const turnTo = (next: number) => {
     if (next === value) return;
     onChange(next);
-    scroller.current?.scrollTo({ y: next * itemHeight, animated: true });
+    // A jump, not a glide: a gliding list reports each row it passes, turning the value back and forth
+    // and, with keys pressed quickly, leaving it on a row short of the last key's.
+    scroller.current?.scrollTo({ y: next * itemHeight, animated: false });
   };
   const step = (by: number) => turnTo(Math.max(0, Math.min(count - 1, value + by)));
   const valueText = `${value} ${label.toLowerCase()}`;

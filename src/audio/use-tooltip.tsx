@@ -12,13 +12,15 @@ const tooltipHeight = 32;
 type Box = { x: number; y: number; width: number; height: number };
 
 /**
- * A tooltip for a pressable that is itself the control: the pressable spreads `anchorProps` and takes
- * `anchorRef`, so the tooltip adds no element of its own around it (and no second keyboard stop). It
+ * A tooltip for a pressable that is itself the control: the pressable takes `anchorRef` and spreads
+ * `anchorProps`, so the tooltip adds no element of its own around it (and no second keyboard stop). It
  * shows on hover after a moment and on a long press, and goes a moment after the pointer or finger
  * leaves. The text is for sighted pointer users only: the control's name carries it for everyone else.
  */
-export function useTooltip(title: string): {
-  anchorRef: RefObject<View | null>;
+export function useTooltip(
+  title: string,
+  anchorRef: RefObject<View | null>,
+): {
   anchorProps: {
     onHoverIn: () => void;
     onHoverOut: () => void;
@@ -28,7 +30,6 @@ export function useTooltip(title: string): {
   };
   tooltip: ReactNode;
 } {
-  const anchorRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Box | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(false);
@@ -57,7 +58,6 @@ export function useTooltip(title: string): {
   };
 
   return {
-    anchorRef,
     anchorProps: {
       onHoverIn: () => {
         clear();
