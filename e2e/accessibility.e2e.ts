@@ -309,18 +309,36 @@ describe('keyboard', () => {
     }));
 
   it.each([
-    ['the speed menu', SPEED, '2x'],
-    ['the Set as... menu', 'Set as...', 'Set as ringtone'],
+    ['the speed menu', SPEED, ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']],
+    ['the Set as... menu', 'Set as...', ['Set as ringtone', 'Set as notification', 'Set as alarm']],
   ])(
-    'opens %s with Enter, moves into it, and Escape closes it with focus back on its button',
-    (_, opener, entry) =>
+    'opens %s with Enter on its first item, keeps focus among its items, and Escape gives focus back to its button',
+    (_, opener, entries) =>
       withApp(browser, BEAGLE_PATH, async ({ page }) => {
         await onScreen(button(page, 'Set as...'));
-        const item = page.getByRole('menuitem', { name: entry, exact: true });
+        const [first, second, last] = [entries[0]!, entries[1]!, entries[entries.length - 1]!];
+        const item = page.getByRole('menuitem', { name: first, exact: true });
         await pressWithKeyboard(page, opener, 'Enter');
         await onScreen(item);
-        await fadedIn(page);
-        expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('menuitem');
+        await focusBecomes(page, first);
+        // Arrows, Home and End move among the items; Tab goes round them, never behind the open menu.
+        const moves: [string, string][] = [
+          ['ArrowDown', second],
+          ['End', last],
+          ['ArrowDown', first],
+          ['ArrowUp', last],
+          ['Tab', first],
+          ['Shift+Tab', last],
+          ['Home', first],
+        ];
+        for (const [key, expected] of moves) {
+          await page.keyboard.press(key);
+          expect([key, await focusedName(page)]).toEqual([key, expected]);
+        }
+        for (let i = 0; i < entries.length + 2; i++) {
+          await page.keyboard.press('Tab');
+          expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('menuitem');
+        }
         await page.keyboard.press('Escape');
         await offScreen(item);
         await focusBecomes(page, opener);
