@@ -348,7 +348,7 @@ describe('keyboard', () => {
       }),
   );
 
-  it('closes the sleep-timer sheet with Escape, focus back on its button', () =>
+  it('closes the sleep-timer sheet with Escape, focus back on its button; a tap above the sheet closes it too', () =>
     withApp(browser, BEAGLE_PATH, async ({ page }) => {
       await onScreen(button(page, 'Set as...'));
       await pressWithKeyboard(page, 'Sleep timer', 'Enter');
@@ -358,6 +358,12 @@ describe('keyboard', () => {
       await page.keyboard.press('Escape');
       await offScreen(button(page, 'Ok'));
       await focusBecomes(page, 'Sleep timer');
+
+      await (await onScreen(button(page, 'Sleep timer'))).click();
+      await onScreen(button(page, 'Ok'));
+      await fadedIn(page);
+      await page.mouse.click(200, 200);
+      await offScreen(button(page, 'Ok'));
     }));
 
   it('opens the drawer with Enter, a breed with Space, and plays and pauses with the keyboard', () =>

@@ -14,7 +14,7 @@ import { useTooltip } from './use-tooltip';
 const speedTooltip = 'Change playback speed';
 
 /** The speed button's accessible name while it shows `shown` (e.g. "1.0x, Change playback speed"). */
-export const speedButtonName = (shown: string) => `${shown}, ${speedTooltip}`;
+const speedButtonName = (shown: string) => `${shown}, ${speedTooltip}`;
 
 type Look = { speed: number; attached: boolean };
 const selectLook = (s: PlayerState): Look => ({ speed: s.speed, attached: s.attached });

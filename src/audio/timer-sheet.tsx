@@ -20,7 +20,7 @@ const visibleItems = 3;
 
 type WheelProps = { label: string; count: number; value: number; onChange: (value: number) => void };
 
-/** The value a slider key turns a wheel to, as sliders do: arrows by one, Page keys by ten, Home and End to the ends. */
+/** Where a key turns a wheel, as on any slider: arrows by one, Page keys by ten, Home and End to the ends. */
 function keyTarget(key: string, value: number, count: number): number | undefined {
   const by = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -1, ArrowRight: 1, PageUp: -10, PageDown: 10 }[key];
   if (by !== undefined) return Math.max(0, Math.min(count - 1, value + by));
