@@ -125,6 +125,11 @@ describe('player screen', () => {
           if (document.querySelector('[data-testid="play-ring"][aria-busy="true"]')) w.__ringSpun = true;
         }).observe(document.body, { subtree: true, childList: true, attributes: true });
       });
+      // The sound arrives late, so the screen is drawn while the service is still loading it.
+      await page.route(/\.mp3$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue();
+      });
       await openBreed(page, 'Beagle');
       expect(new URL(page.url()).pathname).toBe(BEAGLE_PATH);
       // The ring spins while the service loads, then the pause symbol shows with a still ring.
