@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Logger } from '../app/logger';
@@ -33,9 +33,13 @@ type ContentProps = {
  */
 export function PlayerContent({ spec, controller, state, routeState, logger }: ContentProps) {
   const theme = useFrameTheme();
-  // The layout follows the list's state a step behind: auto-start sees the loaded list first and the
-  // sound starts while the layout is being drawn, not after it.
-  const tracksStatus = useDeferredValue(state.tracksStatus);
+  // The layout follows the list's state one commit behind: auto-start sees the loaded list first and
+  // the sound starts before the layout is drawn, not after it. A plain second commit rather than a
+  // deferred value: an interrupted background render would leave behind what a library's render did
+  // (a hidden modal's portal node on the page).
+  const [tracksStatus, setTracksStatus] = useState(state.tracksStatus);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
+  useEffect(() => setTracksStatus(state.tracksStatus), [state.tracksStatus]);
   let content: ReactNode;
   switch (tracksStatus) {
     case 'tracksLoaded':
