@@ -66,21 +66,26 @@ type Props = {
 export function PlayerHost({ spec, children }: Props) {
   const routeState = useRouteStateHolder();
   const { audio } = useServices();
-  // One controller for the life of the screen.
-  const [controller] = useState(
-    () =>
-      new PlayerController({
-        route: spec.route,
-        routeState,
-        handlerHolder: audio.handlerHolder,
-        startAudioService: audio.startAudioService,
-        logger: audio.logger,
-        createArtwork: audio.createArtwork,
-      }),
-  );
   const tracks = spec.tracks;
+  // One controller for the life of the screen. Its list is read before the first draw, so the screen
+  // can start its sound from its first commit.
+  const [controller] = useState(() => {
+    const created = new PlayerController({
+      route: spec.route,
+      routeState,
+      handlerHolder: audio.handlerHolder,
+      startAudioService: audio.startAudioService,
+      logger: audio.logger,
+      createArtwork: audio.createArtwork,
+    });
+    void created.loadTracks(tracks);
+    return created;
+  });
+  const loadedTracks = useRef(tracks);
 
   useEffect(() => {
+    if (loadedTracks.current === tracks) return;
+    loadedTracks.current = tracks;
     void controller.loadTracks(tracks);
   }, [controller, tracks]);
   useEffect(() => () => controller.close(), [controller]);

@@ -10,6 +10,7 @@ import { useWatch } from '../state/use-watch';
 import { PictureArea } from './artwork-view';
 import { PlayerControls } from './player-controls';
 import { fire, type ScreenController } from './player-screen-controller';
+import type { TracksStatus } from './audio-track';
 import type { FrameState } from './player-host';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
@@ -37,7 +38,9 @@ export function PlayerContent({ spec, controller, state, routeState, logger }: C
   // the sound starts before the layout is drawn, not after it. A plain second commit rather than a
   // deferred value: an interrupted background render would leave behind what a library's render did
   // (a hidden modal's portal node on the page).
-  const [tracksStatus, setTracksStatus] = useState(state.tracksStatus);
+  const [tracksStatus, setTracksStatus] = useState<TracksStatus>(() =>
+    state.tracksStatus === 'tracksLoaded' ? 'tracksLoading' : state.tracksStatus,
+  );
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
   useEffect(() => setTracksStatus(state.tracksStatus), [state.tracksStatus]);
   let content: ReactNode;
