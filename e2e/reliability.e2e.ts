@@ -4,22 +4,11 @@
 // still answers. A failure names its seed and the last actions, so it can be replayed.
 import type { Browser, Page } from 'playwright-core';
 
+import { seeded } from '../src/test/seeded-random';
 import { launchBrowser, onScreen, withApp } from './browser';
 
 const SEEDS = [11, 23, 37, 41, 59];
 const ACTIONS = 300;
-
-/** mulberry32: the same sequence on every machine. */
-function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Before the app loads: keep the Media Session's handlers, every media element that plays, and a page
 // visibility the test can switch.

@@ -1,20 +1,8 @@
 // Seeded fuzzing of the ID3 picture reader: well-formed tags it must read exactly, and random,
 // truncated and mutated bytes it must survive. A failing case prints its seed and bytes to replay it.
+import { seeded, type Random } from '../../test/seeded-random';
 import { readFirstId3Picture } from './id3-picture';
 
-type Random = () => number;
-
-/** mulberry32: small, fast and the same on every machine. */
-function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const int = (r: Random, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));
 const bytes = (r: Random, n: number, lo = 0, hi = 255) => Array.from({ length: n }, () => int(r, lo, hi));
 const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
