@@ -1,6 +1,9 @@
-// Lint: Expo's rules, plus the rule that SDK packages are reached only through src/platform.
+// Lint: Expo's rules, the rule that SDK packages are reached only through src/platform, and the rule
+// that each folder under src/ imports only from the layers below it (scripts/lint/layers.js).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const layers = require('./scripts/lint/layers');
 
 const sdkPackages = [
   '@sentry/*',
@@ -14,17 +17,36 @@ const sdkPackages = [
   'expo-device',
   'expo-splash-screen',
 ];
+const sdkRule = { group: sdkPackages, message: 'Reach platform SDKs through src/platform.' };
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'assets/*', '.tmp/*', 'e2e/artifacts/*', '**/*.json'] },
   {
     files: ['src/**/*.{ts,tsx}'],
+    plugins: { kennelwise: { rules: { layers: layers.rule } } },
+    rules: { 'kennelwise/layers': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [sdkRule] }] },
+  },
+  {
+    // The playback engine is plain TypeScript: its views live in src/player.
+    files: ['src/audio/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: sdkPackages, message: 'Reach platform SDKs through src/platform.' }] },
+        {
+          patterns: [
+            sdkRule,
+            {
+              group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'],
+              message: 'src/audio holds no views: put components in src/player.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -4,7 +4,7 @@
 // still answers. A failure names its seed and the last actions, so it can be replayed.
 import type { Browser, Page } from 'playwright-core';
 
-import { seeded } from '../src/test/seeded-random';
+import { seeded } from '../src/testing/seeded-random';
 import { launchBrowser, onScreen, withApp } from './browser';
 
 const SEEDS = [11, 23, 37, 41, 59];

@@ -1,6 +1,6 @@
 // The audio adapter page: runs the player contract on the browser adapter and drives a background
 // handler through the page's Media Session. The browser test calls the functions put on `window`.
-import type { Logger } from '../../src/app/logger';
+import type { Logger } from '../../src/log/logger';
 import type { AudioTrack } from '../../src/audio/audio-track';
 import type { BackgroundAudioHandler } from '../../src/audio/background-audio-handler';
 import { startAudioService } from '../../src/audio/start-audio-service';
@@ -10,7 +10,7 @@ import {
   MediaSessionService,
   pageMediaSession,
 } from '../../src/platform/audio-service/media-session-service';
-import { createRouteStateHolder } from '../../src/screens/route-state';
+import { createRouteStateHolder } from '../../src/state/route-state';
 
 export type PageSounds = { first: string; second: string; firstTitle: string; secondTitle: string };
 export type CaseResult = { ok: true } | { ok: false; message: string };

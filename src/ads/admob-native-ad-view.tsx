@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ColorPalette } from '../app/theme';
+import type { ColorPalette } from '../ui/theme';
 import type { AdsSdk, NativeAdRef } from '../platform/ads-sdk/port';
-import { useFrameTheme } from '../screens/frame-theme';
-import { useRetained } from '../screens/retained-state';
+import { useFrameTheme } from '../ui/frame-theme';
+import { useRetained } from '../ui/retained-state';
 import { useWatch } from '../state/use-watch';
 import { StateHolder } from '../state/state-holder';
 import type { AdNetworkProvider, NativeAdViewCallbacks } from './ad-provider';

@@ -1,4 +1,4 @@
-import { recordingLogger } from '../app/logger';
+import { recordingLogger } from '../log/logger';
 import type { AdapterStatus } from '../platform/ads-sdk/port';
 import { FakeAdsSdk } from '../platform/ads-sdk/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';

@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import type { AdapterStatus, AdsSdk } from '../platform/ads-sdk/port';
 import type { Scheduler } from '../platform/scheduler/port';
 import { createElement, type ReactElement } from 'react';

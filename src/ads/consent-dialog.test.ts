@@ -1,4 +1,4 @@
-import { recordingLogger } from '../app/logger';
+import { recordingLogger } from '../log/logger';
 import { PlatformError } from '../platform/consent-channel/port';
 import { FakeConsentChannel } from '../platform/consent-channel/fake';
 import { ConsentDialog, type ConsentStatus } from './consent-dialog';

@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import { PlatformError, type ConsentChannel } from '../platform/consent-channel/port';
 
 export const consentStatuses = ['notRequired', 'required', 'obtained', 'unknown'] as const;

@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import type { ConsentDialog } from './consent-dialog';
 
 export type ConsentManagerDependencies = {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../app/app-scope';
-import { toCssColor } from '../app/colors';
-import type { NativeAdTile } from '../screens/catalogue';
-import { useRetained } from '../screens/retained-state';
+import { toCssColor } from '../ui/colors';
+import type { NativeAdTile } from '../config/catalogue-types';
+import { useRetained } from '../ui/retained-state';
+import { useAdScope } from './ad-scope';
 import { servesNativeAds, type AdNetworkProvider, type NativeAdNetwork } from './ad-provider';
 import { NativeAdSlot } from './native-ad-slot';
 import { removeTileNotification, useRemoveTileNotifier } from './remove-tile-notification';
@@ -30,7 +30,7 @@ export function chooseNetwork(
 
 /** The view of a native ad tile: a bordered card whose slot shows one ad, or an empty card. */
 export function NativeAdCard({ tile }: { tile: NativeAdTile }) {
-  const { adNetworks } = useServices();
+  const { adNetworks } = useAdScope();
   const notify = useRemoveTileNotifier();
   // Picked once per slot lifetime, so a card scrolled back into view keeps its network and its ad.
   const choice = useRetained('network', () => ({ network: chooseNetwork(tile, adNetworks.networks) }));

@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useServices } from '../app/app-scope';
-import { toCssColor } from '../app/colors';
+import { useAdScope } from './ad-scope';
+import { toCssColor } from '../ui/colors';
 import { nativeAdImpressionEvent } from '../analytics/events';
-import { useFrameTheme } from '../screens/frame-theme';
-import { useRetained } from '../screens/retained-state';
+import { useFrameTheme } from '../ui/frame-theme';
+import { useRetained } from '../ui/retained-state';
 import { StateHolder, shallowEqual } from '../state/state-holder';
 import { useWatch } from '../state/use-watch';
 import type { NativeAdViewCallbacks } from './ad-provider';
@@ -29,7 +29,7 @@ type Props = {
 
 /** Hosts a network's native-ad view in a card: a spinner while it loads, a failure view if it fails. */
 export function NativeAdSlot({ viewMaker, onFailed }: Props) {
-  const { hub } = useServices();
+  const hub = useAdScope();
   const theme = useFrameTheme();
   const state = useRetained('slot', () => new NativeAdSlotState());
   const { loaded, failed } = useWatch(state.flags, (flags) => flags, shallowEqual);

@@ -1,4 +1,4 @@
-import { buildAppTheme, palette } from '../app/theme';
+import { buildAppTheme, palette } from '../ui/theme';
 import { nativeAdStyleOptions } from './native-ad-styles';
 
 describe('native ad style options', () => {

@@ -1,5 +1,5 @@
-import { toArgbHex } from '../app/colors';
-import type { ColorPalette } from '../app/theme';
+import { toArgbHex } from '../ui/colors';
+import type { ColorPalette } from '../ui/theme';
 import type { NativeAdOptions } from '../platform/ads-sdk/port';
 
 /** The factory id under which the app's native ad template is registered with the ad SDK. */

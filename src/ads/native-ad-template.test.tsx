@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { cloneElement, type ReactElement } from 'react';
 
-import { buildAppTheme } from '../app/theme';
+import { buildAppTheme } from '../ui/theme';
 import type { NativeAdContent, NativeAssetWrapper } from '../platform/ads-sdk/port';
 import { argbHexToCss, CorvaneNativeAdTemplate } from './native-ad-template';
 import { nativeAdStyleOptions } from './native-ad-styles';

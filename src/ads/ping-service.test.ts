@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { recordingLogger } from '../app/logger';
+import { recordingLogger } from '../log/logger';
 import { createHttpClient, type FetchFunction } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';

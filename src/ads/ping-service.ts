@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import type { HttpClient } from '../platform/http/port';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle/port';
 import type { Scheduler, Timer } from '../platform/scheduler/port';

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { NativeAdTile } from '../screens/catalogue';
+import type { NativeAdTile } from '../config/catalogue-types';
 
 /** Sent up the view tree by a native ad card whose ad cannot be shown; carries the card's tile. */
 export type RemoveTileNotification = { kind: 'removeTile'; tile: NativeAdTile };

@@ -1,6 +1,6 @@
 import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
 import type { EventParams } from '../platform/analytics-sdk/port';
-import type { ScreenSpec } from '../screens/catalogue';
+import type { ScreenSpec } from '../config/catalogue-types';
 import {
   AnalyticsHub,
   ConcurrentModificationError,
@@ -8,7 +8,7 @@ import {
   type NavigationContext,
 } from './analytics-hub';
 import { nativeAdImpressionEvent } from './events';
-import { aboutScreen, audioPlayerScreen, dashboardScreen } from './screen-fixtures';
+import { aboutScreen, audioPlayerScreen, dashboardScreen } from '../config/screen-fixtures';
 
 const beagle = audioPlayerScreen('/beagle', 'Beagle');
 const poodle = audioPlayerScreen('/poodle', 'Poodle');

@@ -1,5 +1,5 @@
 import type { AnalyticsSdk, EventParams } from '../platform/analytics-sdk';
-import type { RouteNavigator, ScreenSpec } from '../screens/catalogue';
+import type { RouteNavigator, ScreenSpec } from '../config/catalogue-types';
 import { appLaunchEvent, navigationEvent, type AnalyticsEvent } from './events';
 
 /** Where a control sits: enough to find the route stack it navigates. */

@@ -1,4 +1,4 @@
-import type { ScreenSpec } from '../screens/catalogue';
+import type { ScreenSpec } from '../config/catalogue-types';
 
 /** Every event the app logs, with its parameter keys as the wire carries them. */
 export type AnalyticsEvent =

@@ -1,9 +1,9 @@
-import { recordingLogger } from '../app/logger';
+import { recordingLogger } from '../log/logger';
 import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { AnalyticsHub } from './analytics-hub';
 import { OptionalAnalyticsMember } from './optional-analytics-member';
-import { audioPlayerScreen } from './screen-fixtures';
+import { audioPlayerScreen } from '../config/screen-fixtures';
 
 describe('OptionalAnalyticsMember', () => {
   it.each([

@@ -1,6 +1,6 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import type { Preferences } from '../platform/preferences';
-import type { ScreenSpec } from '../screens/catalogue';
+import type { ScreenSpec } from '../config/catalogue-types';
 import type { HubMember } from './analytics-hub';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

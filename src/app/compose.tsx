@@ -12,6 +12,7 @@ import { playerArtworkFactory } from '../audio/artwork-routine';
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { AudioServices } from '../audio/audio-services';
 import { startAudioService } from '../audio/start-audio-service';
+import { assetModules } from '../config/asset-map';
 import { readSettings } from '../config/settings';
 import { createAdsSdk } from '../platform/ads-sdk';
 import { createAnalyticsSdk } from '../platform/analytics-sdk';
@@ -39,8 +40,8 @@ import { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
 import { BreadcrumbObserver } from '../screens/route-tracker';
 import { buildAppConfig } from './app-config';
-import type { AppServices } from './app-scope';
-import { Logger } from './logger';
+import type { AppServices } from '../screens/app-scope';
+import { Logger } from '../log/logger';
 import type { Runtime } from './main';
 import type { RootHost } from './root-host';
 import { StartupSequence } from './startup-sequence';
@@ -72,11 +73,11 @@ export function composeRuntime(host: RootHost): Runtime {
   const http = createHttpClient();
   const lifecycle = createLifecycle();
   const files = createFiles();
-  const assets = createAssetBundle();
+  const assets = createAssetBundle(assetModules);
   // One holder and one service for the whole process: only one playlist plays at a time.
   const audioDeps = {
     service: createAudioService(),
-    createPlayer: createAudioPlayerFactory(),
+    createPlayer: createAudioPlayerFactory(assets),
     lifecycle,
     platform,
     logger,

@@ -4,7 +4,7 @@ import type { CrashEvent } from '../platform/crash-reporter/port';
 import { FakeErrorZone } from '../platform/error-zone/fake';
 import { FakeLaunchScreen } from '../platform/launch-screen/fake';
 import { buildAppConfig, type AppConfig } from './app-config';
-import { recordingLogger } from './logger';
+import { recordingLogger } from '../log/logger';
 import { main, type Runtime } from './main';
 
 function setUp(startup: (config: AppConfig) => Promise<void> = async () => {}) {

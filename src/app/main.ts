@@ -4,7 +4,7 @@ import type { LaunchScreen } from '../platform/launch-screen/port';
 import type { AppConfig } from './app-config';
 import { crashReporterOptions, crashReporterScope } from './crash-reporting';
 import { ErrorZone } from './error-zone';
-import type { Logger } from './logger';
+import type { Logger } from '../log/logger';
 
 /** What the entry point drives; the composition root builds it from the platform adapters. */
 export type Runtime = {

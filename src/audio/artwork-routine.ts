@@ -1,6 +1,6 @@
 import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
 
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import { ArtworkStore } from './artwork-store';
 import type { ControllerArtwork } from './player-controller';
 import type { PlayerHandler } from './player-handler';

@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import type { AssetBundle } from '../platform/asset-bundle/port';
 import type { Files } from '../platform/files/port';
 import type { TagReader } from '../platform/tag-reader/port';

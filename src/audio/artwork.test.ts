@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { BehaviorSubject } from 'rxjs';
 
-import { recordingLogger } from '../app/logger';
+import { recordingLogger } from '../log/logger';
 import { FakeAssetBundle } from '../platform/asset-bundle/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { FakeTagReader } from '../platform/tag-reader/fake';

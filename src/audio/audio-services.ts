@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import type { AudioHandlerHolder } from './audio-handler-holder';
 import type { ControllerArtwork, PlayerController, StartAudioService } from './player-controller';
 

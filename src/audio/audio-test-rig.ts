@@ -1,12 +1,12 @@
 // A whole audio stack on fakes and one virtual clock, for the handler and controller tests.
 import { Observable } from 'rxjs';
 
-import { recordingLogger } from '../app/logger';
+import { recordingLogger } from '../log/logger';
 import { FakeAudioPlayer, FakeAudioWorld } from '../platform/audio-player/fake';
 import { FakeAudioService } from '../platform/audio-service/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
-import { createRouteStateHolder } from '../screens/route-state';
+import { createRouteStateHolder } from '../state/route-state';
 import { AudioHandlerHolder } from './audio-handler-holder';
 import type { AudioServices } from './audio-services';
 import type { AudioTrack } from './audio-track';

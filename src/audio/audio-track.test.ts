@@ -1,4 +1,4 @@
-import type { TrackEntry } from '../screens/catalogue';
+import type { TrackEntry } from '../config/catalogue-types';
 import { convertEntries, sourceTypeOf, trackFromEntry } from './audio-track';
 
 const entry = (sourceKind: string, path: string): TrackEntry =>

@@ -1,6 +1,6 @@
-import type { AudioType, TrackEntry } from '../screens/catalogue';
+import type { AudioType, TrackEntry } from '../config/catalogue-types';
 
-export type { AudioType } from '../screens/catalogue';
+export type { AudioType } from '../config/catalogue-types';
 
 /** Time spans in the audio subsystem are whole or fractional milliseconds. */
 export type Millis = number;

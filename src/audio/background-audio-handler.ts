@@ -7,7 +7,7 @@ import {
   type Subscription,
 } from 'rxjs';
 
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import {
   sourceKindOf,
   type AudioPlayer,
@@ -25,7 +25,7 @@ import {
   type ShuffleMode,
 } from '../platform/audio-service/port';
 import type { Lifecycle } from '../platform/lifecycle/port';
-import { setActivePlayerRoute, stoppedPlayerRoute, type RouteStateHolder } from '../screens/route-state';
+import { setActivePlayerRoute, stoppedPlayerRoute, type RouteStateHolder } from '../state/route-state';
 import type { AudioTrack, ErrorNotice, Millis } from './audio-track';
 import type { BackgroundImageExtras, PlayerHandler } from './player-handler';
 

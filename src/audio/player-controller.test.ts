@@ -1,4 +1,4 @@
-import type { TrackEntry } from '../screens/catalogue';
+import type { TrackEntry } from '../config/catalogue-types';
 import { audioRig, bark12, bark30, bark58, flush } from './audio-test-rig';
 import type { AudioTrack } from './audio-track';
 import { serviceStartFailedNotice } from './player-controller';

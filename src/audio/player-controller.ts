@@ -1,8 +1,8 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
-import type { Logger } from '../app/logger';
-import type { TrackEntry } from '../screens/catalogue';
-import { setActivePlayerRoute, type RouteStateHolder } from '../screens/route-state';
+import type { Logger } from '../log/logger';
+import type { TrackEntry } from '../config/catalogue-types';
+import { setActivePlayerRoute, type RouteStateHolder } from '../state/route-state';
 import { StateHolder } from '../state/state-holder';
 import type { AudioHandlerHolder } from './audio-handler-holder';
 import { convertEntries, type AudioTrack, type ErrorNotice, type Millis } from './audio-track';

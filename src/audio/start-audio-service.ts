@@ -1,8 +1,8 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import type { AudioPlayerFactory } from '../platform/audio-player/port';
 import type { AudioService, AudioServiceConfig } from '../platform/audio-service/port';
 import type { Lifecycle } from '../platform/lifecycle/port';
-import type { RouteStateHolder } from '../screens/route-state';
+import type { RouteStateHolder } from '../state/route-state';
 import type { AudioTrack } from './audio-track';
 import { BackgroundAudioHandler, type HandlerPlatform } from './background-audio-handler';
 

@@ -1,19 +1,19 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildAppConfig } from '../app/app-config';
+import { buildScreensConfig } from './screens-config';
 import {
   findEntry,
   findTile,
   resolveTiles,
   type DashboardSpec,
   type ScreenCardTile,
-} from '../screens/catalogue';
+} from './catalogue-types';
 import { assetModules } from './asset-map';
 import { aboutRoute, dashboardRoute } from './catalogue';
 import { defaultSettings } from './settings';
 
-const config = buildAppConfig(defaultSettings, []);
+const config = buildScreensConfig(defaultSettings);
 const dashboard = findEntry(config.screens, dashboardRoute)!.spec as DashboardSpec;
 
 function tileTitles(): string[] {

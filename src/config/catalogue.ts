@@ -1,5 +1,5 @@
-import { fontStyle } from '../app/fonts';
-import type { AppTheme } from '../app/theme';
+import { fontStyle } from '../ui/fonts';
+import type { AppTheme } from '../ui/theme';
 import type {
   AboutSpec,
   AudioPlayerSpec,
@@ -12,7 +12,7 @@ import type {
   ScreenEntry,
   Tile,
   TileRef,
-} from '../screens/catalogue';
+} from './catalogue-types';
 import { breedRows } from './breeds';
 
 export const dashboardRoute = '/dashboard_1643537888_ac91309135';

@@ -1,7 +1,7 @@
 import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { recordingLogger } from '../app/logger';
+import { recordingLogger } from '../log/logger';
 import { FakeAssetBundle } from '../platform/asset-bundle/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { createHttpClient, type FetchFunction } from '../platform/http';
@@ -11,7 +11,7 @@ import { FakeRingtoneChannel } from '../platform/ringtone-channel/fake';
 import { PlatformError } from '../platform/ringtone-channel/port';
 import type { RingtoneKind } from './ringtone-kind';
 import { RingtoneSetter, type SetAsPlayerState } from './ringtone-setter';
-import type { SnackBarMessage } from './snack-bar';
+import type { SnackBarMessage } from '../ui/snack-bar';
 
 // jest-expo replaces the global fetch with the app runtime's one, which has no network under Jest;
 // Node's own is on the outer realm's global.

@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../log/logger';
 import { assetIdPrefix, sourceTypeOf, type AudioTrack } from '../audio/audio-track';
 import type { AssetBundle } from '../platform/asset-bundle/port';
 import type { Files, PublicDirectoryKind } from '../platform/files/port';
@@ -12,7 +12,7 @@ import {
 import { fileNameOf } from './file-name';
 import { mediaTypeOf } from './media-type';
 import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
-import type { SnackBarMessage, SnackBarMessenger } from './snack-bar';
+import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
 
 /** All the setter needs of a track: its `id` ("asset:///" + asset path, or an http(s) address). */
 export type SoundTrack = Pick<AudioTrack, 'id'>;

@@ -1,8 +1,8 @@
-import { toCssColor } from '../app/colors';
+import { toCssColor } from '../ui/colors';
 import { aboutRoute } from '../config/catalogue';
-import type { AppBarAction } from './catalogue';
-import { useFrameTheme } from './frame-theme';
-import { IconButton } from './icon-button';
+import type { AppBarAction } from '../config/catalogue-types';
+import { useFrameTheme } from '../ui/frame-theme';
+import { IconButton } from '../ui/icon-button';
 import { useRouteNavigator } from './route-navigator';
 
 // The About screen is pushed by name, not through the hub: opening it logs nothing.

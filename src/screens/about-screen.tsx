@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppScope } from '../app/app-scope';
-import { toCssColor, withOpacity } from '../app/colors';
-import type { TextStyleSpec } from '../app/fonts';
-import { textStyle } from '../app/text-style';
-import type { AboutSpec } from './catalogue';
-import { useFrameTheme } from './frame-theme';
+import { useAppScope } from './app-scope';
+import { toCssColor, withOpacity } from '../ui/colors';
+import type { TextStyleSpec } from '../ui/fonts';
+import { textStyle } from '../ui/text-style';
+import type { AboutSpec } from '../config/catalogue-types';
+import { useFrameTheme } from '../ui/frame-theme';
 import { ScreenFrame } from './screen-frame';
 
 export const developerPageLabel = "DEVELOPER'S PAGE (AD)";

@@ -1,4 +1,4 @@
-import type { AppBarAction } from './catalogue';
+import type { AppBarAction } from '../config/catalogue-types';
 
 /** At most three actions show as buttons; past that the first two do and the rest go to a menu. */
 export function arrangeActions(actions: readonly AppBarAction[]): {

@@ -12,16 +12,19 @@ import { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppConfig } from '../app/app-config';
-import { AppScopeProvider, type AppServices } from '../app/app-scope';
-import { toCssColor } from '../app/colors';
-import { bundledFonts } from '../app/fonts';
-import { paperTheme } from '../app/paper-theme';
+import { AdScopeProvider, type AdScope } from '../ads/ad-scope';
+import type { ScreensConfig } from '../config/screens-config';
+import { PlayerScopeProvider, type PlayerScope } from '../player/player-scope';
+import { AppScopeProvider, type AppServices } from './app-scope';
+import { toCssColor } from '../ui/colors';
+import { bundledFonts } from '../ui/fonts';
+import { paperTheme } from '../ui/paper-theme';
 import { makeEntryScreen } from './entry-screen';
 import { GestureRoot } from './gesture-root';
 import { linkingFor } from './linking';
-import { createRouteStateHolder, type RouteStateHolder } from './route-state';
+import { createRouteStateHolder, type RouteStateHolder } from '../state/route-state';
 import { RouteTracker, type StackRoute } from './route-tracker';
+import { ScreenFrame } from './screen-frame';
 import { StackWatcher } from './stack-watcher';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -47,7 +50,7 @@ function stackRoutes(state: NavigationState | undefined): StackRoute[] {
 
 /** The root view: configuration, route state and the route table with one route per catalogue entry. */
 type Props = {
-  config: AppConfig;
+  config: ScreensConfig;
   services: AppServices;
   /** Tests pass their own to watch it; the app lets the root make one. */
   routeState?: RouteStateHolder;
@@ -63,6 +66,21 @@ export function AppRoot({ config, services, routeState: givenRouteState }: Props
   const scope = useMemo(
     () => ({ config, routeState, services, stack }),
     [config, routeState, services, stack],
+  );
+  // The lower layers get only their part of the services.
+  const playerScope = useMemo<PlayerScope>(
+    () => ({
+      routeState,
+      audio: services.audio,
+      ringtoneSetter: services.ringtoneSetter,
+      reportError: (error) => services.zone.report(error),
+      Frame: ScreenFrame,
+    }),
+    [routeState, services],
+  );
+  const adScope = useMemo<AdScope>(
+    () => ({ adNetworks: services.adNetworks, log: (event) => services.hub.log(event) }),
+    [services],
   );
   const linking = useMemo(() => linkingFor(config), [config]);
   const materialTheme = useMemo(() => paperTheme(config.theme), [config.theme]);
@@ -86,20 +104,27 @@ export function AppRoot({ config, services, routeState: givenRouteState }: Props
       <SafeAreaProvider>
         <PaperProvider theme={materialTheme} settings={paperSettings}>
           <AppScopeProvider scope={scope}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => config.appName }}
-              onReady={() => stack.setRoutes(stackRoutes(navigationRef.getRootState()), false)}
-              onStateChange={(state) => stack.setRoutes(stackRoutes(state))}
-            >
-              <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-                {screens.map((screen) => (
-                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <PlayerScopeProvider scope={playerScope}>
+              <AdScopeProvider scope={adScope}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => config.appName }}
+                  onReady={() => stack.setRoutes(stackRoutes(navigationRef.getRootState()), false)}
+                  onStateChange={(state) => stack.setRoutes(stackRoutes(state))}
+                >
+                  <Stack.Navigator
+                    initialRouteName={config.initialRoute}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {screens.map((screen) => (
+                      <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </AdScopeProvider>
+            </PlayerScopeProvider>
           </AppScopeProvider>
         </PaperProvider>
       </SafeAreaProvider>

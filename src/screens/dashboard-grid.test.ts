@@ -1,6 +1,12 @@
-import { buildAppConfig } from '../app/app-config';
+import { buildScreensConfig } from '../config/screens-config';
 import { defaultSettings } from '../config/settings';
-import { resolveTiles, type DashboardSpec, type NativeAdTile, type Tile, type TileSpan } from './catalogue';
+import {
+  resolveTiles,
+  type DashboardSpec,
+  type NativeAdTile,
+  type Tile,
+  type TileSpan,
+} from '../config/catalogue-types';
 import { DashboardGrid } from './dashboard-grid';
 
 function tile(key: string, span: TileSpan): Tile {
@@ -8,7 +14,7 @@ function tile(key: string, span: TileSpan): Tile {
 }
 
 describe('DashboardGrid', () => {
-  const config = buildAppConfig(defaultSettings, []);
+  const config = buildScreensConfig(defaultSettings);
   const dashboard = config.screens.find((entry) => entry.spec.kind === 'dashboard')!.spec as DashboardSpec;
 
   it('copies the cached tiles and their spans; a removal keeps the others in order', () => {

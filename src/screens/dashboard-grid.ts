@@ -1,4 +1,4 @@
-import type { Tile, TileSpan } from './catalogue';
+import type { Tile, TileSpan } from '../config/catalogue-types';
 
 /** One line of the grid: the tiles placed side by side, and the row's height in column widths. */
 export type GridRow = { key: string; tiles: readonly Tile[]; rowSpan: number };

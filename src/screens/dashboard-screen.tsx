@@ -12,13 +12,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppScope } from '../app/app-scope';
-import type { AppTheme } from '../app/theme';
+import { useAppScope } from './app-scope';
+import type { AppTheme } from '../ui/theme';
 import { NativeAdCard } from '../ads/native-ad-card';
 import { RemoveTileListener, type RemoveTileNotification } from '../ads/remove-tile-notification';
-import { resolveTiles, type DashboardSpec, type ScreenCardTile } from './catalogue';
+import { resolveTiles, type DashboardSpec, type ScreenCardTile } from '../config/catalogue-types';
 import { DashboardGrid, type GridRow } from './dashboard-grid';
-import { RetainedScope, RetainedStore } from './retained-state';
+import { RetainedScope, RetainedStore } from '../ui/retained-state';
 import { useRouteNavigator } from './route-navigator';
 import { appBarHeight } from './screen-app-bar';
 import { ScreenCardTileView } from './screen-card-tile';

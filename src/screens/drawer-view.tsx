@@ -5,14 +5,14 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppScope } from '../app/app-scope';
-import { toCssColor } from '../app/colors';
-import { textStyle } from '../app/text-style';
-import { buildDrawerTheme, type DrawerTheme } from '../app/theme';
+import { useAppScope } from './app-scope';
+import { toCssColor } from '../ui/colors';
+import { textStyle } from '../ui/text-style';
+import { buildDrawerTheme, type DrawerTheme } from '../ui/theme';
 import { aboutRoute } from '../config/catalogue';
-import type { IconRef, RouteNavigator, ScreenSpec } from './catalogue';
-import type { DrawerSpec } from './drawer-spec';
-import { useFrameTheme } from './frame-theme';
+import type { IconRef, RouteNavigator, ScreenSpec } from '../config/catalogue-types';
+import type { DrawerSpec } from '../config/drawer-spec';
+import { useFrameTheme } from '../ui/frame-theme';
 import { viewImageSource } from './image-source';
 
 type Props = { drawer: DrawerSpec; navigator: RouteNavigator; close: () => void };

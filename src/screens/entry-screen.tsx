@@ -1,9 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
-import { useAppConfig } from '../app/app-scope';
-import { PlayerScreen } from '../audio/deferred-player-screen';
+import { useAppConfig } from './app-scope';
+import { PlayerScreen } from '../player/deferred-player-screen';
 import { AboutScreen } from './about-screen';
-import { findEntry, type ScreenEntry } from './catalogue';
+import { findEntry, type ScreenEntry } from '../config/catalogue-types';
 import { DashboardScreen } from './dashboard-screen';
 
 /** The view factory of a catalogue entry: the screen of the entry's kind, for its route. */

@@ -1,5 +1,5 @@
 import { assetModules } from '../config/asset-map';
-import type { ImageSource } from './catalogue';
+import type { ImageSource } from '../config/catalogue-types';
 
 export type ViewImageSource = number | { uri: string };
 

@@ -1,13 +1,13 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
-import type { AppConfig } from '../app/app-config';
+import type { ScreensConfig } from '../config/screens-config';
 
 /**
  * On the web every route's name is its address: "/about", "/audioplayer_…". The site root opens the
  * first screen, and a deep link opens its screen over the first one, so Back leads home.
  */
 export function linkingFor(
-  config: Pick<AppConfig, 'screens' | 'initialRoute'>,
+  config: Pick<ScreensConfig, 'screens' | 'initialRoute'>,
 ): LinkingOptions<ParamListBase> {
   const screens: Record<string, { path: string; alias?: string[]; exact: true }> = {};
   for (const { spec } of config.screens) {

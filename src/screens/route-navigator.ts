@@ -1,9 +1,9 @@
 import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { useAppScope } from '../app/app-scope';
-import type { RouteNavigator, ScreenCatalogue } from './catalogue';
-import { findEntry } from './catalogue';
+import { useAppScope } from './app-scope';
+import type { RouteNavigator, ScreenCatalogue } from '../config/catalogue-types';
+import { findEntry } from '../config/catalogue-types';
 
 /**
  * The route stack as controls see it. Every push adds a route, even one already on the stack; a

@@ -1,4 +1,4 @@
-import { createRouteStateHolder, type RouteState } from './route-state';
+import { createRouteStateHolder, type RouteState } from '../state/route-state';
 import { BreadcrumbObserver, RouteTracker, notifyStackChange, type StackRoute } from './route-tracker';
 import { StackWatcher } from './stack-watcher';
 

@@ -1,5 +1,5 @@
 import type { NavigationBreadcrumb } from '../platform/crash-reporter/port';
-import { type RouteStateHolder, stoppedPlayerRoute } from './route-state';
+import { type RouteStateHolder, stoppedPlayerRoute } from '../state/route-state';
 
 /** A route on the stack; unnamed routes stand for the drawer, dialogs and menus. */
 export type StackRoute = { key: string; name?: string };

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { buildAppTheme } from '../app/theme';
-import type { AppBarAction, RouteNavigator, ScreenSpec } from './catalogue';
-import { FrameThemeProvider } from './frame-theme';
+import { buildAppTheme } from '../ui/theme';
+import type { AppBarAction, RouteNavigator, ScreenSpec } from '../config/catalogue-types';
+import { FrameThemeProvider } from '../ui/frame-theme';
 import { ScreenAppBar } from './screen-app-bar';
 
 function action(n: number, ran: number[]): AppBarAction {

@@ -1,15 +1,15 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { PopupMenu } from './popup-menu';
+import { PopupMenu } from '../ui/popup-menu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alphaOf, toCssColor } from '../app/colors';
-import { textStyle } from '../app/text-style';
+import { alphaOf, toCssColor } from '../ui/colors';
+import { textStyle } from '../ui/text-style';
 import { arrangeActions } from './app-bar-actions';
-import type { AppBarAction, RouteNavigator, ScreenSpec } from './catalogue';
-import { useFrameTheme } from './frame-theme';
-import { IconButton } from './icon-button';
+import type { AppBarAction, RouteNavigator, ScreenSpec } from '../config/catalogue-types';
+import { useFrameTheme } from '../ui/frame-theme';
+import { IconButton } from '../ui/icon-button';
 import { viewImageSource } from './image-source';
 
 export const appBarHeight = 56;

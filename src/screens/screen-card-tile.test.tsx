@@ -1,10 +1,10 @@
-import { buildAppConfig } from '../app/app-config';
+import { buildScreensConfig } from '../config/screens-config';
 import { defaultSettings } from '../config/settings';
-import type { ScreenCardTile } from './catalogue';
+import type { ScreenCardTile } from '../config/catalogue-types';
 import { cardPictureSide } from './screen-card-tile';
 
 describe('breed card picture', () => {
-  const config = buildAppConfig(defaultSettings, []);
+  const config = buildScreensConfig(defaultSettings);
   const card = [...config.screens[0]!.tiles.values()][0] as ScreenCardTile;
   const theme = config.theme;
 

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toCssColor } from '../app/colors';
-import type { TextStyleSpec } from '../app/fonts';
-import { textStyle } from '../app/text-style';
-import type { AppTheme } from '../app/theme';
-import type { ScreenCardTile } from './catalogue';
+import { toCssColor } from '../ui/colors';
+import type { TextStyleSpec } from '../ui/fonts';
+import { textStyle } from '../ui/text-style';
+import type { AppTheme } from '../ui/theme';
+import type { ScreenCardTile } from '../config/catalogue-types';
 import { viewImageSource } from './image-source';
 
 const verticalPadding = 21;

@@ -4,16 +4,16 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, t
 import { StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 
-import { useAppScope } from '../app/app-scope';
-import { toCssColor } from '../app/colors';
-import { paperTheme } from '../app/paper-theme';
+import { useAppScope } from './app-scope';
+import { toCssColor } from '../ui/colors';
+import { paperTheme } from '../ui/paper-theme';
 import { aboutAction } from './about-action';
 import { finalActions } from './app-bar-actions';
-import type { AppBarAction, ScreenSpec } from './catalogue';
+import type { AppBarAction, ScreenSpec } from '../config/catalogue-types';
 import { aboutRoute } from '../config/catalogue';
 import { DrawerHost } from './drawer-host';
 import { DrawerView } from './drawer-view';
-import { FrameThemeProvider } from './frame-theme';
+import { FrameThemeProvider } from '../ui/frame-theme';
 import { viewImageSource } from './image-source';
 import { useRouteNavigator } from './route-navigator';
 import { ScreenAppBar } from './screen-app-bar';

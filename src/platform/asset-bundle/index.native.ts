@@ -2,12 +2,12 @@ import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
 import { assetModule } from './modules';
-import type { AssetBundle } from './port';
+import type { AssetBundle, AssetModules } from './port';
 
-export function createAssetBundle(): AssetBundle {
+export function createAssetBundle(modules: AssetModules): AssetBundle {
   // Release builds embed assets; downloadAsync copies one to a readable local file once.
   const local = async (path: string) => {
-    const asset = await Asset.fromModule(assetModule(path)).downloadAsync();
+    const asset = await Asset.fromModule(assetModule(modules, path)).downloadAsync();
     return asset.localUri ?? asset.uri;
   };
   return {

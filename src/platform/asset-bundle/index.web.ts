@@ -1,11 +1,11 @@
 import { Asset } from 'expo-asset';
 
 import { assetModule } from './modules';
-import type { AssetBundle } from './port';
+import type { AssetBundle, AssetModules } from './port';
 
-export function createAssetBundle(): AssetBundle {
+export function createAssetBundle(modules: AssetModules): AssetBundle {
   // On the web every asset is a file of the export, served beside the page.
-  const uri = async (path: string) => Asset.fromModule(assetModule(path)).uri;
+  const uri = async (path: string) => Asset.fromModule(assetModule(modules, path)).uri;
   return {
     uri,
     async bytes(path) {

@@ -1,8 +1,7 @@
-import { assetModules } from '../../config/asset-map';
-import { MissingAssetError } from './port';
+import { MissingAssetError, type AssetModules } from './port';
 
-export function assetModule(path: string): number {
-  const module = assetModules[path];
+export function assetModule(modules: AssetModules, path: string): number {
+  const module = modules[path];
   if (module === undefined) throw new MissingAssetError(path);
   return module;
 }

@@ -1,3 +1,6 @@
+/** The bundler's module number for each asset path; the app's generated map. */
+export type AssetModules = Readonly<Record<string, number>>;
+
 /** The app's bundled files, by the path the catalogue names ("downloaded_assets/…"). */
 export interface AssetBundle {
   /** An address the platform's players and image views can open. */

@@ -1,6 +1,6 @@
 import { createAudioPlayer } from 'expo-audio';
 
-import { createAssetBundle } from '../asset-bundle';
+import type { AssetBundle } from '../asset-bundle/port';
 import { ExpoAudioPlayer } from './expo-audio-player';
 import type { AudioPlayerFactory } from './port';
 
@@ -10,8 +10,7 @@ export * from './port';
 const assetPathOf = (uri: string) => uri.split('asset:///').join('');
 
 /** Players on expo-audio; bundled sounds ("asset:///…") resolve to the asset's local file. */
-export function createAudioPlayerFactory(): AudioPlayerFactory {
-  const assets = createAssetBundle();
+export function createAudioPlayerFactory(assets: AssetBundle): AudioPlayerFactory {
   const resolve = async (uri: string) => (uri.startsWith('asset:///') ? assets.uri(assetPathOf(uri)) : uri);
   // Position reports every 200 ms, like the web element's time updates.
   return () => new ExpoAudioPlayer({ native: createAudioPlayer(null, { updateInterval: 200 }), resolve });

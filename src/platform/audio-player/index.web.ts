@@ -1,4 +1,4 @@
-import { createAssetBundle } from '../asset-bundle';
+import type { AssetBundle } from '../asset-bundle/port';
 import { HtmlAudioPlayer } from './html-audio-player';
 import type { AudioPlayerFactory } from './port';
 
@@ -8,8 +8,7 @@ export * from './port';
 const assetPathOf = (uri: string) => uri.split('asset:///').join('');
 
 /** Players on `HTMLAudioElement`; bundled sounds ("asset:///…") resolve to files of the export. */
-export function createAudioPlayerFactory(): AudioPlayerFactory {
-  const assets = createAssetBundle();
+export function createAudioPlayerFactory(assets: AssetBundle): AudioPlayerFactory {
   const resolve = async (uri: string) => (uri.startsWith('asset:///') ? assets.uri(assetPathOf(uri)) : uri);
   return () => new HtmlAudioPlayer({ resolve });
 }

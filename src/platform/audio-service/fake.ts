@@ -9,6 +9,26 @@ import type {
 } from './port';
 
 /** One started service, as the system would see it; a test presses its controls through `commands`. */
+/** A complete service configuration for adapter tests; the app passes its own. */
+export const sampleServiceConfig: AudioServiceConfig = {
+  resumeOnClick: true,
+  notificationChannelId: 'test.channel',
+  notificationChannelName: 'Test channel',
+  notificationChannelDescription: undefined,
+  notificationColor: undefined,
+  notificationIcon: 'mipmap/ic_launcher',
+  showNotificationBadge: false,
+  notificationClickStartsActivity: true,
+  notificationOngoing: true,
+  stopForegroundOnPause: true,
+  artDownscaleWidth: undefined,
+  artDownscaleHeight: undefined,
+  fastForwardInterval: 10_000,
+  rewindInterval: 10_000,
+  preloadArtwork: false,
+  browsableRootExtras: undefined,
+};
+
 export class FakeServiceSession implements AudioServiceSession {
   readonly playbackStates: ServicePlaybackState[] = [];
   queue: readonly MediaItem[] = [];

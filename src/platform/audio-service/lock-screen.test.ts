@@ -1,6 +1,6 @@
 import { setAudioModeAsync } from 'expo-audio';
 
-import { audioServiceConfig } from '../../audio/start-audio-service';
+import { sampleServiceConfig as audioServiceConfig } from './fake';
 import { ExpoAudioPlayer } from '../audio-player/expo-audio-player';
 import { FakeAudioPlayer } from '../audio-player/fake';
 import { FakeScheduler } from '../scheduler/fake';

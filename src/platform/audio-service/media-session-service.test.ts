@@ -1,4 +1,4 @@
-import { audioServiceConfig } from '../../audio/start-audio-service';
+import { sampleServiceConfig as audioServiceConfig } from './fake';
 import { FakeAudioPlayer } from '../audio-player/fake';
 import { FakeScheduler } from '../scheduler/fake';
 import { MediaSessionService, type MediaSessionHost } from './media-session-service';

@@ -1,6 +1,6 @@
 // Seeded fuzzing of the ID3 picture reader: well-formed tags it must read exactly, and random,
 // truncated and mutated bytes it must survive. A failing case prints its seed and bytes to replay it.
-import { seeded, type Random } from '../../test/seeded-random';
+import { seeded, type Random } from '../../testing/seeded-random';
 import { readFirstId3Picture } from './id3-picture';
 
 const int = (r: Random, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));

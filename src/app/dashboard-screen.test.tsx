@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AdMobNetwork } from '../ads/admob-network';
+import { recordingLogger } from '../log/logger';
+import { breedRows } from '../config/breeds';
+import { FakeAdsSdk } from '../platform/ads-sdk/fake';
+import { FakeScheduler } from '../platform/scheduler/fake';
+import { renderApp } from './render-app';
+
+const akitaRoute = '/audioplayer_1643547328_d822239bd6';
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+// The list renders cells in batches a little apart.
+const renderBatches = () => flush(120);
+
+function layOut(height: number) {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } };
+  fireEvent(screen.getByTestId('dashboard-body'), 'layout', layout);
+  fireEvent(screen.getByTestId('dashboard-grid'), 'layout', layout);
+}
+
+/** Gives the grid a viewport tall enough that every cell is mounted. */
+async function showWholeGrid(height = 40_000) {
+  const grid = await screen.findByTestId('dashboard-grid');
+  await act(async () => {
+    layOut(height);
+    fireEvent(grid, 'contentSizeChange', 360, 31 * 360 + 56);
+  });
+  for (let batch = 0; batch < 8; batch += 1) await renderBatches();
+  return grid;
+}
+
+/** Scrolls the grid as a finger would, so the list mounts and unmounts cells around the offset. */
+async function scrollGrid(y: number, height = 640) {
+  const grid = screen.getByTestId('dashboard-grid');
+  await act(async () => {
+    layOut(height);
+    fireEvent(grid, 'contentSizeChange', 360, 31 * 360 + 56);
+    fireEvent.scroll(grid, {
+      timeStamp: Date.now(),
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 360, height: 31 * 360 + 56 },
+        layoutMeasurement: { width: 360, height },
+      },
+    });
+  });
+  for (let batch = 0; batch < 4; batch += 1) await renderBatches();
+}
+
+function withAds() {
+  const sdk = new FakeAdsSdk();
+  const network = new AdMobNetwork({
+    nativeAdUnitId: 'ca-app-pub-0000000000000000/0000000000',
+    sdk,
+    scheduler: new FakeScheduler(),
+    logger: recordingLogger().logger,
+  });
+  return { sdk, app: renderApp({ adNetworks: [network] }) };
+}
+
+const cellOrder = () =>
+  screen
+    .getAllByTestId(/^(screen-card-tile|native-ad-tile)$/)
+    .map((cell) =>
+      cell.props.testID === 'native-ad-tile'
+        ? 'ad'
+        : within(cell).getByRole('button').props.accessibilityLabel,
+    );
+
+const titles = breedRows.map((row) => row.title);
+const layout = [
+  'ad',
+  ...titles.slice(0, 9),
+  'ad',
+  ...titles.slice(9, 16),
+  'ad',
+  ...titles.slice(16, 23),
+  'ad',
+  ...titles.slice(23),
+];
+
+describe('dashboard grid', () => {
+  it('shows 31 cells in layout order, each a square as wide as the grid', async () => {
+    withAds();
+    await showWholeGrid();
+    expect(cellOrder()).toEqual(layout);
+    const card = screen.getAllByTestId('screen-card-tile')[0]!;
+    expect(card).toHaveStyle({ width: 360, height: 360 });
+  });
+
+  it('loads one ad per card; four loads give four events, and no spinner is left', async () => {
+    const { sdk, app } = withAds();
+    await showWholeGrid();
+    expect(sdk.loads).toHaveLength(4);
+    expect(screen.getAllByLabelText('Loading ad')).toHaveLength(4);
+    expect(sdk.loads.map((load) => load.request.factoryId)).toEqual(Array(4).fill('corvaneNativeAd'));
+
+    await act(async () => [0, 1, 2, 3].forEach((index) => sdk.fillLoad(index)));
+
+    expect(app.analytics.events).toEqual(
+      Array(4).fill({ name: 'v3-imp-native-ad', params: { name: 'adMobNative' } }),
+    );
+    expect(screen.queryAllByLabelText('Loading ad')).toHaveLength(0);
+    expect(screen.getAllByText(/^Fake ad \d$/)).toHaveLength(4);
+  });
+
+  it('shows a loaded ad even when logging its event throws; the error goes on up', async () => {
+    const { sdk, app } = withAds();
+    await showWholeGrid();
+    const boom = new Error('analytics down');
+    app.analytics.logEvent = () => {
+      throw boom;
+    };
+    await act(async () => expect(() => sdk.fillLoad(0)).toThrow(boom));
+    expect(screen.getByText('Fake ad 1')).toBeTruthy();
+    expect(screen.getAllByLabelText('Loading ad')).toHaveLength(3);
+  });
+
+  it('removes only the card whose ad failed; the others and their ads stay', async () => {
+    const { sdk } = withAds();
+    await showWholeGrid();
+    await act(async () => {
+      sdk.fillLoad(0);
+      sdk.failLoad(1);
+      sdk.fillLoad(2);
+    });
+
+    expect(cellOrder()).toEqual(layout.filter((_cell, index) => index !== 10));
+    expect(screen.getAllByTestId('native-ad-tile')).toHaveLength(3);
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+    expect(screen.getAllByText(/^Fake ad \d$/).map((text) => text.props.children)).toEqual([
+      'Fake ad 1',
+      'Fake ad 3',
+    ]);
+    // The failed card's ad is released with it; the others are kept.
+    expect(sdk.loads.map((load) => load.disposed)).toEqual([false, true, false, false]);
+  });
+
+  it('with no registered network shows empty bordered ad cards: no spinner, no request, no removal', async () => {
+    renderApp();
+    await showWholeGrid();
+    expect(screen.getAllByTestId('native-ad-tile')).toHaveLength(4);
+    expect(screen.queryAllByLabelText('Loading ad')).toHaveLength(0);
+    expect(cellOrder()).toEqual(layout);
+  });
+
+  it('keeps a loaded ad while its cell is scrolled away and back: no new request, no second event', async () => {
+    const { sdk, app } = withAds();
+    await screen.findByTestId('dashboard-grid');
+    // The second ad card is the 11th cell; the list keeps its first few cells mounted anyway.
+    await scrollGrid(10 * 360);
+    const second = sdk.loads.length - 1;
+    await act(async () => sdk.fillLoad(second));
+    const shown = `Fake ad ${sdk.loads[second]!.ad.id}`;
+    expect(screen.getByText(shown)).toBeTruthy();
+
+    await scrollGrid(20 * 360);
+    await scrollGrid(28 * 360);
+    expect(screen.queryByText(shown)).toBeNull();
+    const loadsFarDown = sdk.loads.length;
+    await scrollGrid(20 * 360);
+    await scrollGrid(10 * 360);
+
+    expect(screen.getByText(shown)).toBeTruthy();
+    // Scrolling back made no request: only cells never seen before ask for an ad.
+    expect(sdk.loads.length).toBe(loadsFarDown);
+    expect(sdk.loads.filter((load) => load.ad.id === sdk.loads[second]!.ad.id)).toHaveLength(1);
+    expect(app.analytics.events).toHaveLength(1);
+  });
+
+  it('releases every ad when the dashboard goes', async () => {
+    const { sdk, app } = withAds();
+    await showWholeGrid();
+    await act(async () => sdk.fillLoad(0));
+    app.screen.unmount();
+    expect(sdk.loads.map((load) => load.disposed)).toEqual([true, true, true, true]);
+  });
+});
+
+describe('breed cards', () => {
+  it.each([
+    ['picture', () => screen.getAllByTestId('card-picture', { includeHiddenElements: true })[0]!],
+    ['title', () => screen.getByText('Akita')],
+  ])('a tap on the %s opens the breed through the hub', async (_part, target) => {
+    const { analytics, routeState } = renderApp();
+    await showWholeGrid();
+    fireEvent.press(target());
+    await flush();
+    expect(await screen.findByRole('heading', { name: 'Akita' })).toBeTruthy();
+    expect(analytics.events).toEqual([{ name: 'v3-navigation', params: { to: 'audioPlayer' } }]);
+    expect(routeState.value.currentRoute).toBe(akitaRoute);
+  });
+
+  it('is one button named by its title', async () => {
+    renderApp();
+    await showWholeGrid();
+    const names = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((name) => titles.includes(name));
+    expect(names).toEqual(titles);
+  });
+
+  it('opens About from the app bar without a navigation event', async () => {
+    const { analytics } = renderApp();
+    fireEvent.press(await screen.findByRole('button', { name: 'About' }));
+    await flush();
+    expect(await screen.findByRole('heading', { name: 'About' })).toBeTruthy();
+    expect(analytics.events).toEqual([]);
+  });
+});

@@ -1,0 +1,50 @@
+import { render } from '@testing-library/react-native';
+
+import type { AdNetworkProvider } from '../ads/ad-provider';
+import { AnalyticsHub } from '../analytics/analytics-hub';
+import { buildAppConfig, type AppConfig } from './app-config';
+import type { AppServices } from '../screens/app-scope';
+import { ErrorZone } from './error-zone';
+import { defaultSettings } from '../config/settings';
+import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
+import { FakeCrashReporter } from '../platform/crash-reporter/fake';
+import { FakeErrorZone } from '../platform/error-zone/fake';
+import { FakeUrlLauncher } from '../platform/url-launcher/fake';
+import type { RingtoneKind } from '../ringtone/ringtone-kind';
+import type { RingtoneSetter } from '../ringtone/ringtone-setter';
+import { fakeAudioServices } from '../audio/audio-test-rig';
+import { AppRoot } from '../screens/app-root';
+import { createRouteStateHolder } from '../state/route-state';
+
+/** The whole app shell on fakes, as a person would meet it. */
+export function renderApp(
+  options: {
+    config?: AppConfig;
+    adNetworks?: readonly AdNetworkProvider[];
+    urlLauncher?: FakeUrlLauncher;
+    ringtoneSetter?: Pick<RingtoneSetter, 'setAs'>;
+  } = {},
+) {
+  const config = options.config ?? buildAppConfig(defaultSettings, []);
+  const analytics = new FakeAnalyticsSdk();
+  const crashReporter = new FakeCrashReporter();
+  const hub = new AnalyticsHub(analytics);
+  const urlLauncher = options.urlLauncher ?? new FakeUrlLauncher();
+  // By default "Set as..." picks are only recorded.
+  const setAsPicks: RingtoneKind[] = [];
+  const ringtoneSetter = options.ringtoneSetter ?? { setAs: (_, kind) => void setAsPicks.push(kind) };
+  // Sound plays on a virtual clock: `audio.rig.play(ms)` moves it.
+  const audio = fakeAudioServices();
+  const services: AppServices = {
+    hub,
+    zone: new ErrorZone(new FakeErrorZone(), () => crashReporter),
+    routeObservers: [],
+    adNetworks: { networks: options.adNetworks ?? [] },
+    urlLauncher,
+    ringtoneSetter,
+    audio: audio.services,
+  };
+  const routeState = createRouteStateHolder();
+  const screen = render(<AppRoot config={config} services={services} routeState={routeState} />);
+  return { screen, config, analytics, crashReporter, hub, routeState, urlLauncher, setAsPicks, audio };
+}

@@ -1,0 +1,37 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+
+import type { AudioServices } from '../audio/audio-services';
+import type { AppBarAction, ScreenSpec } from '../config/catalogue-types';
+import type { RingtoneSetter } from '../ringtone/ringtone-setter';
+import type { RouteStateHolder } from '../state/route-state';
+
+/** The frame a player screen is drawn in (app bar, theme, background); the screens layer supplies it. */
+export type PlayerFrame = ComponentType<{
+  spec: ScreenSpec;
+  screenActions?: readonly AppBarAction[];
+  children: ReactNode;
+}>;
+
+/** What the player screens need from the app, and nothing more. */
+export type PlayerScope = {
+  routeState: RouteStateHolder;
+  /** The one audio handler holder and the background service the player screens start. */
+  audio: AudioServices;
+  /** Stores a player screen's sound as the ringtone, notification or alarm sound ("Set as..."). */
+  ringtoneSetter: Pick<RingtoneSetter, 'setAs'>;
+  /** Hands an error to the crash reporter. */
+  reportError(error: unknown): void;
+  Frame: PlayerFrame;
+};
+
+const PlayerScopeContext = createContext<PlayerScope | null>(null);
+
+export function PlayerScopeProvider({ scope, children }: { scope: PlayerScope; children: ReactNode }) {
+  return <PlayerScopeContext.Provider value={scope}>{children}</PlayerScopeContext.Provider>;
+}
+
+export function usePlayerScope(): PlayerScope {
+  const scope = useContext(PlayerScopeContext);
+  if (!scope) throw new Error('usePlayerScope is used outside PlayerScopeProvider');
+  return scope;
+}

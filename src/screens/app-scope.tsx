@@ -1,0 +1,69 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AdNetworkProvider } from '../ads/ad-provider';
+import type { AnalyticsEvent } from '../analytics/events';
+import type { AudioServices } from '../audio/audio-services';
+import type { RouteNavigator, ScreenSpec } from '../config/catalogue-types';
+import type { ScreensConfig } from '../config/screens-config';
+import type { UrlLauncher } from '../platform/url-launcher/port';
+import type { RingtoneSetter } from '../ringtone/ringtone-setter';
+import type { RouteStateHolder } from '../state/route-state';
+import type { RouteObserver } from './route-tracker';
+import type { StackWatcher } from './stack-watcher';
+
+export type NavigationContext = { navigator: RouteNavigator };
+
+/** How controls open screens: through the hub, which may log and hold a navigation. */
+export type ScreenOpener = {
+  openScreen(context: NavigationContext, destination: ScreenSpec): Promise<void>;
+  openScreenFromDrawer(context: NavigationContext, destination: ScreenSpec): Promise<void>;
+  /** Hands one event to the analytics service without waiting. */
+  log(event: AnalyticsEvent): void;
+};
+
+export type ErrorSink = {
+  report(error: unknown): void;
+  /** Runs an async task started without waiting, sending its failure to the sink. */
+  spawn(task: () => Promise<unknown>): void;
+};
+
+/** The process-wide objects the views reach; the entry point builds one. */
+export type AppServices = {
+  hub: ScreenOpener;
+  /** Where errors go that a view catches or a task started without waiting meets: the crash reporter. */
+  zone: ErrorSink;
+  /** Told of every push and pop after the route tracker. */
+  routeObservers: readonly RouteObserver[];
+  /** The ad networks start-up registered, for the native ad cards. */
+  adNetworks: { readonly networks: readonly AdNetworkProvider[] };
+  /** Opens addresses outside the app (the About screen's developer page). */
+  urlLauncher: UrlLauncher;
+  /** Stores a player screen's sound as the ringtone, notification or alarm sound ("Set as..."). */
+  ringtoneSetter: Pick<RingtoneSetter, 'setAs'>;
+  /** The one audio handler holder and the background service the player screens start. */
+  audio: AudioServices;
+};
+
+export type AppScope = {
+  config: ScreensConfig;
+  routeState: RouteStateHolder;
+  services: AppServices;
+  /** The visible stack, for overlays that count as routes (the drawer). */
+  stack: StackWatcher;
+};
+
+const AppScopeContext = createContext<AppScope | null>(null);
+
+export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
+  return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
+}
+
+export function useAppScope(): AppScope {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error('useAppScope is used outside AppRoot');
+  return scope;
+}
+
+export const useAppConfig = () => useAppScope().config;
+export const useRouteStateHolder = () => useAppScope().routeState;
+export const useServices = () => useAppScope().services;

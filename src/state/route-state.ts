@@ -1,0 +1,27 @@
+import { StateHolder } from './state-holder';
+
+export type RouteState = Readonly<{
+  currentRoute: string;
+  /** The player screen whose tracks are in the audio service, "stopped" after it stopped, or null. */
+  activePlayerRoute: string | null;
+}>;
+
+export const initialRouteState: RouteState = { currentRoute: '/', activePlayerRoute: null };
+
+export const stoppedPlayerRoute = 'stopped';
+
+export function routeStatesEqual(a: RouteState, b: RouteState): boolean {
+  return a.currentRoute === b.currentRoute && a.activePlayerRoute === b.activePlayerRoute;
+}
+
+export type RouteStateHolder = StateHolder<RouteState>;
+
+export function createRouteStateHolder(
+  onChange?: (previous: RouteState, next: RouteState) => void,
+): RouteStateHolder {
+  return new StateHolder(initialRouteState, routeStatesEqual, onChange);
+}
+
+export function setActivePlayerRoute(holder: RouteStateHolder, route: string | null): void {
+  holder.publish({ ...holder.value, activePlayerRoute: route });
+}
