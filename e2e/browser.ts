@@ -139,7 +139,8 @@ function sleep(ms: number) {
 
 /** Whether the element is rendered and at least partly inside the viewport (not parked off-screen). */
 export async function isOnScreen(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
+  // An element that leaves the page between listing and measuring (a closing menu's item) is not on screen.
+  const box = await locator.boundingBox({ timeout: 1_000 }).catch(() => null);
   const viewport = locator.page().viewportSize();
   if (!box || !viewport || box.width === 0 || box.height === 0) return false;
   return box.x < viewport.width && box.y < viewport.height && box.x + box.width > 0 && box.y + box.height > 0;
