@@ -1,7 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
 import type { AnalyticsEvent } from '../analytics/events';
 import type { AdNetworkProvider } from './ad-provider';
+import { createScopeContext } from '../ui/scope-context';
 
 /** What the native ad cards need from the app. */
 export type AdScope = {
@@ -11,14 +10,6 @@ export type AdScope = {
   log(event: AnalyticsEvent): void;
 };
 
-const AdScopeContext = createContext<AdScope | null>(null);
-
-export function AdScopeProvider({ scope, children }: { scope: AdScope; children: ReactNode }) {
-  return <AdScopeContext.Provider value={scope}>{children}</AdScopeContext.Provider>;
-}
-
-export function useAdScope(): AdScope {
-  const scope = useContext(AdScopeContext);
-  if (!scope) throw new Error('useAdScope is used outside AdScopeProvider');
-  return scope;
-}
+export const [AdScopeProvider, useAdScope] = createScopeContext<AdScope>(
+  'useAdScope is used outside AdScopeProvider',
+);

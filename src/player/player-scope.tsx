@@ -1,9 +1,10 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { AudioServices } from '../audio/audio-services';
 import type { AppBarAction, ScreenSpec } from '../config/catalogue-types';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import type { RouteStateHolder } from '../state/route-state';
+import { createScopeContext } from '../ui/scope-context';
 
 /** The frame a player screen is drawn in (app bar, theme, background); the screens layer supplies it. */
 export type PlayerFrame = ComponentType<{
@@ -24,14 +25,6 @@ export type PlayerScope = {
   Frame: PlayerFrame;
 };
 
-const PlayerScopeContext = createContext<PlayerScope | null>(null);
-
-export function PlayerScopeProvider({ scope, children }: { scope: PlayerScope; children: ReactNode }) {
-  return <PlayerScopeContext.Provider value={scope}>{children}</PlayerScopeContext.Provider>;
-}
-
-export function usePlayerScope(): PlayerScope {
-  const scope = useContext(PlayerScopeContext);
-  if (!scope) throw new Error('usePlayerScope is used outside PlayerScopeProvider');
-  return scope;
-}
+export const [PlayerScopeProvider, usePlayerScope] = createScopeContext<PlayerScope>(
+  'usePlayerScope is used outside PlayerScopeProvider',
+);

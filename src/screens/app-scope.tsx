@@ -1,5 +1,3 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
 import type { AdNetworkProvider } from '../ads/ad-provider';
 import type { AnalyticsEvent } from '../analytics/events';
 import type { AudioServices } from '../audio/audio-services';
@@ -10,6 +8,7 @@ import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import type { RouteStateHolder } from '../state/route-state';
 import type { RouteObserver } from './route-tracker';
 import type { StackWatcher } from './stack-watcher';
+import { createScopeContext } from '../ui/scope-context';
 
 export type NavigationContext = { navigator: RouteNavigator };
 
@@ -52,17 +51,9 @@ export type AppScope = {
   stack: StackWatcher;
 };
 
-const AppScopeContext = createContext<AppScope | null>(null);
-
-export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
-  return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
-}
-
-export function useAppScope(): AppScope {
-  const scope = useContext(AppScopeContext);
-  if (!scope) throw new Error('useAppScope is used outside AppRoot');
-  return scope;
-}
+export const [AppScopeProvider, useAppScope] = createScopeContext<AppScope>(
+  'useAppScope is used outside AppRoot',
+);
 
 export const useAppConfig = () => useAppScope().config;
 export const useRouteStateHolder = () => useAppScope().routeState;
