@@ -120,19 +120,22 @@ describe("the browser's Back with the drawer open", () => {
     }),
   );
 
-  it('a drawer row opens its breed, and Back from there returns to the dashboard with the drawer closed', () =>
-    withApp(browser, '/', async ({ page }) => {
-      await onScreen(dashboardTitle(page));
-      await openDrawer(page);
-      await (await onScreen(button(page, 'Akita'))).click();
-      await onScreen(page.getByRole('heading', { name: 'Akita', exact: true }));
+  it.each(['Akita', 'About'])(
+    'the %s row opens its screen, and Back from there returns to the dashboard with the drawer closed',
+    (row) =>
+      withApp(browser, '/', async ({ page }) => {
+        await onScreen(dashboardTitle(page));
+        await openDrawer(page);
+        await (await onScreen(button(page, row))).click();
+        await onScreen(page.getByRole('heading', { name: row, exact: true }));
 
-      await back(page);
-      await onScreen(dashboardTitle(page));
-      await drawerClosed(page);
-      await back(page);
-      await leftTheApp(page);
-    }));
+        await back(page);
+        await onScreen(dashboardTitle(page));
+        await drawerClosed(page);
+        await back(page);
+        await leftTheApp(page);
+      }),
+  );
 });
 
 describe('a drag from the leading edge', () => {
