@@ -65,7 +65,7 @@ export function NativeAdSlot({ viewMaker, onFailed }: Props) {
       ) : null}
       {failed && !loaded ? (
         <View style={styles.centre}>
-          <MaterialIcons name="error-outline" size={24} color={onSurface} />
+          <MaterialIcons name="cancel" size={24} color={onSurface} />
           <View style={styles.gap} />
           <Text style={[styles.failedText, { color: onSurface }]}>Ad failed to load</Text>
         </View>

@@ -11,7 +11,13 @@ import { PingService } from './ping-service';
 // jest-expo replaces the global fetch with the app runtime's native-backed one, which has no network
 // under Jest. Node's own fetch is still on the outer realm's global, reachable through a Node built-in.
 const outerRealm = (Buffer.constructor as FunctionConstructor)('return globalThis')() as typeof globalThis;
-const nodeFetch: FetchFunction = (url) => outerRealm.fetch(url);
+// The ping always goes out over https; this stand-in network records each address asked for and
+// carries it to the local plain-http test server.
+const requested: string[] = [];
+const nodeFetch: FetchFunction = (url) => {
+  requested.push(url);
+  return outerRealm.fetch(url.replace(/^https:/, 'http:'));
+};
 
 const key = '5f0c8a2e-1b3d-4c6e-9a7b-0d2e4f6a8c1b';
 const minutes = 60 * 1000;
@@ -53,6 +59,7 @@ function flag(path: string, name: 'l' | 'f'): string | null {
 let server: PingServer;
 
 beforeEach(async () => {
+  requested.length = 0;
   server = await startPingServer();
 });
 
@@ -88,7 +95,9 @@ describe('PingService requests', () => {
 
     await scheduler.whenTimersStarted(1);
     const expectedPath = `/v3/ping/?_v=3&a=${key}&l=1&f=0&_cb=${sentAt}`;
-    expect(printed[0]).toBe(`Ping url -> ${server.address}${expectedPath}`);
+    const secureAddress = server.address.replace(/^http:/, 'https:');
+    expect(printed[0]).toBe(`Ping url -> ${secureAddress}${expectedPath}`);
+    expect(requested).toEqual([`${secureAddress}${expectedPath}`]);
     expect(server.paths).toEqual([expectedPath]);
     expect(queryOf(expectedPath).map(([name]) => name)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
   });
@@ -102,6 +111,21 @@ describe('PingService requests', () => {
 
     expect(server.paths).toHaveLength(1);
     expect(server.paths[0]).toMatch(/^\/v3\/ping\/\?_v=3&a=a%20b%26c%3Dd%2F%C3%A9&l=1&f=0&_cb=\d+$/);
+  });
+
+  it.each([
+    ['http', 'http://ping.invalid'],
+    ['https', 'https://ping.invalid'],
+    ['http with a port', 'http://ping.invalid:8080'],
+  ])('sends the key over https when the base address is %s', async (_name, baseAddress) => {
+    const { scheduler, pingLines } = startService({ baseAddress });
+    await scheduler.whenTimersStarted(1);
+
+    const port = new URL(baseAddress).port;
+    const expected = `https://ping.invalid${port ? `:${port}` : ''}/v3/ping/?_v=3&a=${key}&l=1`;
+    expect(requested).toHaveLength(1);
+    expect(requested[0]!.startsWith(expected)).toBe(true);
+    expect(pingLines()[0]).toBe(`Ping url -> ${requested[0]}`);
   });
 
   it('pings again every 30 minutes with "l" = "0"', async () => {

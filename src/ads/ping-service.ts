@@ -95,9 +95,10 @@ export class PingService {
       ['f', resumed ? '1' : '0'],
       ['_cb', String(Math.floor(this.deps.scheduler.now()))],
     ];
-    const origin = new URL(this.deps.settings.baseAddress).origin;
+    // The key travels in the query: https whatever scheme the setting names.
+    const { host } = new URL(this.deps.settings.baseAddress);
     const search = query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-    return `${origin}${this.path}?${search}`;
+    return `https://${host}${this.path}?${search}`;
   }
 
   // A value of the wrong type stops here: the keys after it in this answer are not applied.

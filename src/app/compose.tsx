@@ -23,6 +23,7 @@ import { createErrorZone } from '../platform/error-zone';
 import { createAssetBundle } from '../platform/asset-bundle';
 import { createAudioPlayerFactory } from '../platform/audio-player';
 import { createAudioService } from '../platform/audio-service';
+import { createBackControl } from '../platform/back-control';
 import { createFiles } from '../platform/files';
 import { createHttpClient } from '../platform/http';
 import { createLaunchScreen } from '../platform/launch-screen';
@@ -128,6 +129,7 @@ export function composeRuntime(host: RootHost): Runtime {
       const services: AppServices = {
         hub,
         zone,
+        backControl: createBackControl(),
         routeObservers: [new BreadcrumbObserver((crumb) => crashReporter.addNavigationBreadcrumb(crumb))],
         adNetworks: adRegistry,
         urlLauncher: createUrlLauncher(),

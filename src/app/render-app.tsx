@@ -7,6 +7,7 @@ import type { AppServices } from '../screens/app-scope';
 import { ErrorZone } from './error-zone';
 import { defaultSettings } from '../config/settings';
 import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
+import { createBackControl, type BackControl } from '../platform/back-control';
 import { FakeCrashReporter } from '../platform/crash-reporter/fake';
 import { FakeErrorZone } from '../platform/error-zone/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
@@ -23,6 +24,8 @@ export function renderApp(
     adNetworks?: readonly AdNetworkProvider[];
     urlLauncher?: FakeUrlLauncher;
     ringtoneSetter?: Pick<RingtoneSetter, 'setAs'>;
+    /** Android's own Back (React Native's BackHandler) unless a test brings a fake. */
+    backControl?: BackControl;
   } = {},
 ) {
   const config = options.config ?? buildAppConfig(defaultSettings, []);
@@ -38,6 +41,7 @@ export function renderApp(
   const services: AppServices = {
     hub,
     zone: new ErrorZone(new FakeErrorZone(), () => crashReporter),
+    backControl: options.backControl ?? createBackControl(),
     routeObservers: [],
     adNetworks: { networks: options.adNetworks ?? [] },
     urlLauncher,

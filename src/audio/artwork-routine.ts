@@ -32,9 +32,18 @@ export class PlayerArtwork implements ControllerArtwork {
     private readonly logger: Logger,
   ) {}
 
-  /** Writes the default picture and hands its address to the handler, if there is one. */
+  /**
+   * Writes the default picture and hands its address to the handler, if there is one. A failure (no
+   * temporary directory, a full disk) only costs the notification its picture: it is printed.
+   */
   async showDefaultArtwork(): Promise<void> {
-    const address = await this.store.writeDefaultArtwork();
+    let address: string;
+    try {
+      address = await this.store.writeDefaultArtwork();
+    } catch (error) {
+      this.logger.print(`Default artwork failed: ${String(error)}`);
+      return;
+    }
     await this.owner.sendBackgroundImage(address);
   }
 
@@ -72,7 +81,15 @@ export class PlayerArtwork implements ControllerArtwork {
     this.owner.publish({ status: 'imageLoading' });
     const picture = await this.store.readEmbeddedPicture(track.id);
     if (picture) {
-      await this.store.saveArtwork(this.owner, picture, track.title);
+      try {
+        await this.store.saveArtwork(this.owner, picture, track.title);
+      } catch (error) {
+        // Without a temporary directory the picture cannot reach the notification; the screen shows
+        // its placeholder rather than a spinner that never stops.
+        this.logger.print(`Could not store the artwork: ${String(error)}`);
+        this.owner.publish({ status: 'imageError' });
+        return;
+      }
       this.owner.publish({ status: 'imageChanged', artwork: picture });
     } else {
       this.owner.publish({ status: 'imageError' });

@@ -169,17 +169,23 @@ describe('artwork routine', () => {
     expect(sent).toEqual([`loadBackgroundImage ${defaultAddress}`]);
   });
 
-  it('stops at imageLoading when the temporary directory is gone by the time the picture is saved', async () => {
-    const { artwork, files, statuses, sent, play } = setup();
-    let calls = 0;
-    const directory = files.temporaryDirectory.bind(files);
-    files.temporaryDirectory = () =>
-      (calls += 1) > 1 ? Promise.reject(new Error('no cache directory')) : directory();
-    play(beagle);
-    await expect(artwork.runArtworkRoutine()).rejects.toThrow('no cache directory');
-    expect(statuses.slice(1)).toEqual(['imageLoading']);
-    expect(sent).toEqual([`loadBackgroundImage ${defaultAddress}`]);
-  });
+  it.each([
+    ['is gone by the time the picture is saved', 1, [`loadBackgroundImage ${defaultAddress}`]],
+    ['cannot be found at all', 0, []],
+  ])(
+    'ends in imageError, not a spinner, when the temporary directory %s',
+    async (_name, directoriesFound, expectedSent) => {
+      const { artwork, files, statuses, sent, play } = setup();
+      let calls = 0;
+      const directory = files.temporaryDirectory.bind(files);
+      files.temporaryDirectory = () =>
+        (calls += 1) > directoriesFound ? Promise.reject(new Error('no cache directory')) : directory();
+      play(beagle);
+      await artwork.runArtworkRoutine();
+      expect(statuses.slice(1)).toEqual(['imageLoading', 'imageError']);
+      expect(sent).toEqual(expectedSent);
+    },
+  );
 
   it('without a handler writes the default picture and sends nothing', async () => {
     const { artwork, files, sent } = setup({ withHandler: false });

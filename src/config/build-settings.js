@@ -38,7 +38,7 @@ const settingForms = {
   projectId: /^\d{7}$/,
   analyticsAndroidKey: /^([A-Z0-9]{20})?$/,
   analyticsIosKey: /^([A-Z0-9]{20})?$/,
-  pingBaseAddress: /^https?:\/\/[^/\s?#]+$/,
+  pingBaseAddress: /^https:\/\/[^/\s?#]+$/,
   pingKey: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
   nativeAdUnitId: /^ca-app-pub-\d{16}\/\d{10}$/,
   consentTestDeviceId: /^[0-9A-F]{32}$/,

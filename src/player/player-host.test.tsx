@@ -10,6 +10,7 @@ import { bark58, fakeAudioServices, flush } from '../audio/audio-test-rig';
 import type { PlayerController } from '../audio/player-controller';
 import { bringsNewNotice, errorSnackBarMs, frameOf, framesEqual, PlayerHost } from './player-host';
 import { initialPlayerState } from '../audio/player-state';
+import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
 
 const spec = {
   ...audioPlayerScreen('/beagle', 'Beagle'),
@@ -28,12 +29,14 @@ function renderHost() {
   const scope = { routeState: rig.routeState, audio } as unknown as PlayerScope;
   const frames: string[] = [];
   let controller: PlayerController | undefined;
+  let snackBars: SnackBarMessenger | undefined;
   const view = render(
     <PaperProvider theme={paperTheme(buildAppTheme())}>
       <PlayerScopeProvider scope={scope}>
         <PlayerHost spec={spec}>
-          {(state, hosted) => {
+          {(state, hosted, bars) => {
             controller = hosted;
+            snackBars = bars;
             frames.push(`${state.tracksStatus} ${state.error.message}`);
             return <Text>{`frame ${state.tracksStatus}`}</Text>;
           }}
@@ -41,7 +44,7 @@ function renderHost() {
       </PlayerScopeProvider>
     </PaperProvider>,
   );
-  return { view, rig, frames, controller: () => controller! };
+  return { view, rig, frames, controller: () => controller!, snackBars: () => snackBars! };
 }
 
 const notice = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
@@ -98,6 +101,30 @@ describe('PlayerHost', () => {
     act(() => controller().publish({ error: next }));
     expect(screen.getByText(next.message)).toBeTruthy();
     expect(screen.queryByText('Error')).toBeNull();
+  });
+
+  it("puts a notice in place of the screen's own bar, on the same host; a waiting bar comes after it", () => {
+    const { controller, snackBars } = renderHost();
+    const bar = (text: string): SnackBarMessage => ({
+      text,
+      tone: 'plain',
+      durationMs: 4000,
+      dismissDirection: 'down',
+    });
+    act(() => {
+      snackBars().show(bar('Ringtone set'));
+      snackBars().show(bar('Alarm set'));
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => controller().publish({ status: 'error', error: notice }));
+    // One bar at a time, whoever asked for it.
+    const barTexts = () => screen.queryAllByText(/set$|tack$/).map((node) => String(node.props.children));
+    expect(barTexts()).toEqual([notice.message]);
+
+    act(() => jest.advanceTimersByTime(errorSnackBarMs));
+    expect(barTexts()).toEqual(['Alarm set']);
+    act(() => jest.advanceTimersByTime(4000));
+    expect(barTexts()).toEqual([]);
   });
 
   it('shows the notice of a failing service start', async () => {

@@ -1,26 +1,17 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AudioPlayerSpec } from '../config/catalogue-types';
 import { useWatch } from '../state/use-watch';
 import { emptyNotice, noticesEqual, type ErrorNotice, type TracksStatus } from '../audio/audio-track';
 import { PlayerController } from '../audio/player-controller';
-import type { PlayerState } from '../audio/player-state';
+import { initialPlayerState, type PlayerState } from '../audio/player-state';
+import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
+import { SnackBarQueue } from '../ui/snack-bar-queue';
+import { SnackBarView } from '../ui/snack-bar-view';
 import { usePlayerScope } from './player-scope';
 
 export const errorSnackBarMs = 4000;
-// How far a finger must move down before the bar counts as swiped away.
-const swipeDistance = 24;
 
 const PlayerControllerContext = createContext<PlayerController | null>(null);
 
@@ -56,7 +47,7 @@ type Props = {
    * Draws the screen's outer frame; called again only when the frame's fields change, since the parts
    * below watch their own fields on the controller's state holder.
    */
-  children: (frame: FrameState, controller: PlayerController) => ReactNode;
+  children: (frame: FrameState, controller: PlayerController, snackBars: SnackBarMessenger) => ReactNode;
 };
 
 /**
@@ -104,72 +95,45 @@ function HostedScreen({
   children: Props['children'];
 }) {
   const frame = useWatch(controller.stateHolder, frameOf, framesEqual);
+  // The screen's one snack-bar host: the notices below and whatever the screen itself shows.
+  const [snackBars] = useState(() => new SnackBarQueue());
   return (
     <View style={styles.fill}>
-      {children(frame, controller)}
-      <ErrorNotices controller={controller} />
+      {children(frame, controller, snackBars)}
+      <ErrorNotices controller={controller} snackBars={snackBars} />
+      <View style={styles.snackBars} pointerEvents="box-none">
+        <SnackBarView queue={snackBars} />
+      </View>
     </View>
   );
 }
 
-/** One snack bar per new notice; it listens on its own so that the frame is not drawn again for it. */
-function ErrorNotices({ controller }: { controller: PlayerController }) {
-  const serial = useRef(1);
-  // The state this drawing saw, so a notice published before the subscription below is not lost.
-  const seen = useRef(controller.state);
-  const [notice, setNotice] = useState<{ serial: number; text: string } | null>(() =>
-    controller.state.status === 'error' ? { serial: 1, text: controller.state.error.message } : null,
-  );
+/** Puts each new notice on the screen's bar, in place of whatever the bar shows. */
+function ErrorNotices({ controller, snackBars }: { controller: PlayerController; snackBars: SnackBarQueue }) {
+  // The state the first drawing saw, so a notice published before the subscription below is not lost.
+  const seen = useRef(initialPlayerState);
 
   useEffect(() => {
     const take = (next: PlayerState) => {
-      if (bringsNewNotice(seen.current, next)) {
-        serial.current += 1;
-        setNotice({ serial: serial.current, text: next.error.message });
-      }
+      if (bringsNewNotice(seen.current, next)) snackBars.replaceCurrent(errorSnackBar(next.error.message));
       seen.current = next;
     };
     take(controller.state);
     const subscription = controller.stateHolder.changes.subscribe(take);
     return () => subscription.unsubscribe();
-  }, [controller]);
-  const dismiss = useCallback(() => setNotice(null), []);
+  }, [controller, snackBars]);
 
-  return notice === null ? null : <ErrorSnackBar key={notice.serial} text={notice.text} onGone={dismiss} />;
+  return null;
 }
 
-function ErrorSnackBar({ text, onGone }: { text: string; onGone: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(onGone, errorSnackBarMs);
-    return () => clearTimeout(timer);
-  }, [onGone]);
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, move) => move.dy > 4 && Math.abs(move.dy) > Math.abs(move.dx),
-        onPanResponderRelease: (_, move) => {
-          if (move.dy >= swipeDistance) onGone();
-        },
-      }),
-    [onGone],
-  );
-  return (
-    <View style={styles.snackHost} pointerEvents="box-none" {...swipe.panHandlers}>
-      <Snackbar
-        visible
-        // The host keeps the time itself, so a new notice restarts it.
-        duration={Number.POSITIVE_INFINITY}
-        onDismiss={onGone}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-      >
-        {text}
-      </Snackbar>
-    </View>
-  );
-}
+const errorSnackBar = (text: string): SnackBarMessage => ({
+  text,
+  tone: 'plain',
+  durationMs: errorSnackBarMs,
+  dismissDirection: 'down',
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  snackHost: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  snackBars: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { recordingLogger } from '../log/logger';
 import { paperTheme } from '../ui/paper-theme';
@@ -316,6 +317,9 @@ describe('outer frame', () => {
     );
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText('There was an error while trying to open audio tracks.')).toBeTruthy();
+    // Drawn as written, not in the capitals a text button gets by default.
+    const label = within(button('Try again')).getByText('Try again');
+    expect(StyleSheet.flatten(label.props.style).textTransform).not.toBe('uppercase');
     fireEvent.press(button('Try again'));
     expect(controller.loadTracks).toHaveBeenCalledWith(spec.tracks);
   });

@@ -1,9 +1,7 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
 
 import type { SetAsContext } from '../ringtone/ringtone-setter';
-import { SnackBarQueue } from '../ui/snack-bar-queue';
-import { SnackBarView } from '../ui/snack-bar-view';
+import type { SnackBarMessenger } from '../ui/snack-bar';
 import type { AudioPlayerSpec } from '../config/catalogue-types';
 import { PlayerContent } from './player-layout';
 import type { PlayerController } from '../audio/player-controller';
@@ -15,7 +13,9 @@ import { useSetAsActions } from './set-as-action';
 export function PlayerScreen({ spec }: { spec: AudioPlayerSpec }) {
   return (
     <PlayerHost spec={spec}>
-      {(state, controller) => <PlayerFrame spec={spec} state={state} controller={controller} />}
+      {(state, controller, snackBars) => (
+        <PlayerFrame spec={spec} state={state} controller={controller} snackBars={snackBars} />
+      )}
     </PlayerHost>
   );
 }
@@ -24,14 +24,15 @@ function PlayerFrame({
   spec,
   state,
   controller,
+  snackBars,
 }: {
   spec: AudioPlayerSpec;
   state: FrameState;
   controller: PlayerController;
+  snackBars: SnackBarMessenger;
 }) {
   const { routeState, audio, ringtoneSetter, Frame } = usePlayerScope();
-  // The "Set as..." results show at the bottom of this screen, one after another.
-  const [snackBars] = useState(() => new SnackBarQueue());
+  // The "Set as..." results show on the host's bar, one after another.
   const context = useMemo<SetAsContext>(
     () => ({ playerState: () => controller.state, snackBar: snackBars }),
     [controller, snackBars],
@@ -53,13 +54,6 @@ function PlayerFrame({
         routeState={routeState}
         logger={audio.logger}
       />
-      <View style={styles.snackBars} pointerEvents="box-none">
-        <SnackBarView queue={snackBars} />
-      </View>
     </Frame>
   );
 }
-
-const styles = StyleSheet.create({
-  snackBars: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-});

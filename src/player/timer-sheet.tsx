@@ -153,10 +153,10 @@ export function TimerSheet({
           {/* Mounted with the sheet, so each opening starts at 0:00:00. */}
           {visible ? <TimerPicker onPick={onPick} /> : null}
           <View style={styles.buttons}>
-            <Button mode="text" onPress={onCancel}>
+            <Button mode="text" uppercase={false} onPress={onCancel}>
               Cancel
             </Button>
-            <Button mode="text" onPress={onOk}>
+            <Button mode="text" uppercase={false} onPress={onOk}>
               Ok
             </Button>
           </View>

@@ -28,7 +28,7 @@ export function TrackListMessage({
         </Text>
         <Text style={textStyle(theme.bodyText.body1)}>{message}</Text>
         <View style={styles.actions}>
-          <Button mode="text" onPress={onRetry} accessibilityLabel="Try again">
+          <Button mode="text" uppercase={false} onPress={onRetry} accessibilityLabel="Try again">
             Try again
           </Button>
         </View>

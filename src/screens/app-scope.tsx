@@ -3,6 +3,7 @@ import type { AnalyticsEvent } from '../analytics/events';
 import type { AudioServices } from '../audio/audio-services';
 import type { RouteNavigator, ScreenSpec } from '../config/catalogue-types';
 import type { ScreensConfig } from '../config/screens-config';
+import type { BackControl } from '../platform/back-control/port';
 import type { UrlLauncher } from '../platform/url-launcher/port';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import type { RouteStateHolder } from '../state/route-state';
@@ -31,6 +32,8 @@ export type AppServices = {
   hub: ScreenOpener;
   /** Where errors go that a view catches or a task started without waiting meets: the crash reporter. */
   zone: ErrorSink;
+  /** The system's Back: an open drawer holds it, and navigation waits until it has settled. */
+  backControl: BackControl;
   /** Told of every push and pop after the route tracker. */
   routeObservers: readonly RouteObserver[];
   /** The ad networks start-up registered, for the native ad cards. */

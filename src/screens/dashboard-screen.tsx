@@ -6,7 +6,6 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -94,15 +93,12 @@ function DashboardGridView({ spec, appBar }: GridProps) {
     offset.current = Math.max(0, y);
     setScrolledUnder(y > 0);
   }, []);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const measured = event.nativeEvent.layout.width;
-      // A hidden screen measures 0 wide; its cells keep their size for when it is shown again.
-      if (measured > 0) setWidth(measured);
-      restore();
-    },
-    [restore],
-  );
+  const onLayout = useCallback(() => restore(), [restore]);
+  // The tiles take the width inside the scroller: with a classic scrollbar that is less than the
+  // scroller's own. A hidden screen measures 0 wide; its cells keep their size for when it is shown.
+  const onContentSizeChange = useCallback((contentWidth: number) => {
+    if (contentWidth > 0) setWidth(contentWidth);
+  }, []);
 
   const rowOffsets = useMemo(() => {
     const offsets: number[] = [];
@@ -138,6 +134,7 @@ function DashboardGridView({ spec, appBar }: GridProps) {
             index,
           })}
           onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
           scrollEventThrottle={16}
           // Bounce at both ends, no overscroll glow.
           bounces

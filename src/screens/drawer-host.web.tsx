@@ -1,15 +1,80 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { drawerWidth, type DrawerHostProps } from './drawer-host.types';
 
+// A drag that starts this close to the leading edge opens the drawer, as on the phone.
+const edgeWidth = 32;
+// How far across (or how fast) a drag must go before letting go opens the drawer.
+const openFraction = 0.35;
+const openVelocity = 0.3;
+
+/**
+ * A horizontal drag from the leading edge, by touch or mouse: the drawer follows it and opens when
+ * let go far or fast enough. Only the capture phase looks at the pointer, and only a move that is
+ * clearly sideways takes it, so taps and vertical scrolling near the edge reach the screen as before.
+ */
+class EdgeDrag {
+  readonly responder: PanResponderInstance;
+  private startX = Number.POSITIVE_INFINITY;
+  private open = false;
+  private onOpen: () => void = () => undefined;
+  private root: HTMLElement | null = null;
+
+  constructor(
+    private readonly progress: Animated.Value,
+    private readonly setDragging: (dragging: boolean) => void,
+  ) {
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponderCapture: (event) => {
+        // From the screen's own leading edge, which is not always the page's in a wide window.
+        this.startX = event.nativeEvent.pageX - (this.root?.getBoundingClientRect().left ?? 0);
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_event, move) =>
+        !this.open && this.startX <= edgeWidth && move.dx > 8 && move.dx > Math.abs(move.dy) * 1.5,
+      onPanResponderGrant: () => this.setDragging(true),
+      onPanResponderMove: (_event, move) => {
+        this.progress.setValue(Math.min(1, Math.max(0, move.dx / drawerWidth)));
+      },
+      onPanResponderRelease: (_event, move) =>
+        this.settle(move.dx >= drawerWidth * openFraction || move.vx >= openVelocity),
+      onPanResponderTerminate: () => this.settle(false),
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  update(open: boolean, onOpen: () => void, root: HTMLElement | null): void {
+    this.open = open;
+    this.onOpen = onOpen;
+    this.root = root;
+  }
+
+  private settle(opens: boolean): void {
+    this.setDragging(false);
+    if (opens) this.onOpen();
+    else Animated.timing(this.progress, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+  }
+}
+
 /**
  * The drawer for the browser: a sliding panel over a scrim. It stands in for the native drawer,
- * whose gesture system would add most of a megabyte to the page; Escape closes it.
+ * whose gesture system would add most of a megabyte to the page; Escape closes it, and a drag from
+ * the leading edge opens it.
  */
-export function DrawerHost({ open, onClose, renderDrawerContent, children }: DrawerHostProps) {
+export function DrawerHost({ open, onOpen, onClose, renderDrawerContent, children }: DrawerHostProps) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const screen = useRef<View>(null);
+  const [dragging, setDragging] = useState(false);
+  const root = useRef<View>(null);
+  const [edgeDrag] = useState(() => new EdgeDrag(progress, setDragging));
+  useEffect(() => {
+    const node = root.current as unknown as HTMLElement | null;
+    // Sideways pans are the drawer's: the browser must not take them for scrolling or its own swipe
+    // back, which it would start from the very edge the drag begins at.
+    if (node) node.style.touchAction = 'pan-y pinch-zoom';
+    edgeDrag.update(open, onOpen, node);
+  }, [edgeDrag, open, onOpen]);
 
   useEffect(() => {
     // A modal drawer: the screen behind it takes no focus and is not read while it is open.
@@ -31,13 +96,17 @@ export function DrawerHost({ open, onClose, renderDrawerContent, children }: Dra
   }, [open, onClose]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  const shown = open || dragging;
   return (
-    <View style={styles.root}>
+    <View ref={root} style={styles.root} {...edgeDrag.responder.panHandlers}>
       <View ref={screen} style={styles.screen} aria-hidden={open}>
         {children}
       </View>
-      {open ? (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+      {shown ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
+          pointerEvents={open ? 'auto' : 'none'}
+        >
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
@@ -53,7 +122,7 @@ export function DrawerHost({ open, onClose, renderDrawerContent, children }: Dra
         role="navigation"
         testID="drawer"
       >
-        {open ? renderDrawerContent() : null}
+        {shown ? renderDrawerContent() : null}
       </Animated.View>
     </View>
   );

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import { useAppScope } from './app-scope';
 import type { RouteNavigator, ScreenCatalogue } from '../config/catalogue-types';
+import type { BackControl } from '../platform/back-control/port';
 import { findEntry } from '../config/catalogue-types';
 
 /**
@@ -12,16 +13,18 @@ import { findEntry } from '../config/catalogue-types';
 export function routeNavigator(
   navigation: { dispatch(action: NavigationAction): void },
   catalogue: ScreenCatalogue,
+  backControl: Pick<BackControl, 'whenSettled'> = { whenSettled: (navigate) => navigate() },
 ): RouteNavigator {
   return {
     pushNamed(route) {
       if (!findEntry(catalogue, route)) {
         throw new Error(`Could not find a route named "${route}"`);
       }
-      navigation.dispatch(StackActions.push(route));
+      // A drawer closed just before may still be taking its history entry away.
+      backControl.whenSettled(() => navigation.dispatch(StackActions.push(route)));
     },
     pop() {
-      navigation.dispatch(StackActions.pop());
+      backControl.whenSettled(() => navigation.dispatch(StackActions.pop()));
     },
   };
 }
@@ -29,6 +32,9 @@ export function routeNavigator(
 /** The route navigator of the screen the calling view is on. */
 export function useRouteNavigator(): RouteNavigator {
   const navigation = useNavigation();
-  const { config } = useAppScope();
-  return useMemo(() => routeNavigator(navigation, config.screens), [navigation, config.screens]);
+  const { config, services } = useAppScope();
+  return useMemo(
+    () => routeNavigator(navigation, config.screens, services.backControl),
+    [navigation, config.screens, services.backControl],
+  );
 }

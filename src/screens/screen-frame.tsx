@@ -30,7 +30,7 @@ type Props = {
 
 /** Every screen's frame: its theme, background, app bar, the drawer where configured, the bottom bar. */
 export function ScreenFrame({ spec, screenActions = [], children, renderCollapsing }: Props) {
-  const { config, stack } = useAppScope();
+  const { config, stack, services } = useAppScope();
   const navigation = useNavigation();
   const navigator = useRouteNavigator();
   const theme = spec.theme ?? config.theme;
@@ -40,16 +40,27 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeOverlay = useRef<(() => void) | null>(null);
-  const openDrawer = useCallback(() => {
-    if (!closeOverlay.current) closeOverlay.current = stack.pushOverlay();
-    setDrawerOpen(true);
-  }, [stack]);
+  const releaseBack = useRef<(() => void) | null>(null);
   const closeDrawer = useCallback(() => {
     closeOverlay.current?.();
     closeOverlay.current = null;
+    releaseBack.current?.();
+    releaseBack.current = null;
     setDrawerOpen(false);
   }, []);
-  useEffect(() => () => closeOverlay.current?.(), []);
+  const openDrawer = useCallback(() => {
+    if (!closeOverlay.current) closeOverlay.current = stack.pushOverlay();
+    // The system's Back closes an open drawer rather than popping the screen or leaving the app.
+    if (!releaseBack.current) releaseBack.current = services.backControl.claim(closeDrawer);
+    setDrawerOpen(true);
+  }, [stack, services.backControl, closeDrawer]);
+  useEffect(
+    () => () => {
+      closeOverlay.current?.();
+      releaseBack.current?.();
+    },
+    [],
+  );
 
   const appBar = (form: 'fixed' | 'collapsing', scrolledUnder = false) => (
     <ScreenAppBar

@@ -6,7 +6,7 @@ export type ShownSnackBar = { serial: number; message: SnackBarMessage };
 
 /**
  * A screen's snack bars, one at a time: a message shown while another is up waits for it to go
- * (its time ran out or it was swiped away) instead of replacing it.
+ * (its time ran out or it was swiped away); `replaceCurrent` is the way to cut in.
  */
 export class SnackBarQueue implements SnackBarMessenger {
   readonly current = new StateHolder<ShownSnackBar | null>(null);
@@ -17,6 +17,14 @@ export class SnackBarQueue implements SnackBarMessenger {
     const next = { serial: ++this.serial, message };
     if (this.current.value === null) this.current.publish(next);
     else this.waiting.push(next);
+  }
+
+  /**
+   * Takes down the bar on screen, if any, and shows this one at once; messages already waiting come
+   * after it. For notices that must not wait behind an older message.
+   */
+  replaceCurrent(message: SnackBarMessage): void {
+    this.current.publish({ serial: ++this.serial, message });
   }
 
   /** Ends the bar with this serial; a late call for one already gone changes nothing. */
