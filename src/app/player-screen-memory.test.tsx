@@ -77,4 +77,5 @@ it('leaves only the last handler subscribed after player screens close, the same
   // Everything above the dashboard's own was the handler's.
   await act(() => audio.rig.holder.replaceHandler(undefined));
   expect(live.size).toBe(dashboard);
-});
+  // Three rounds over five breeds of the whole app: seconds on a loaded machine.
+}, 20_000);
