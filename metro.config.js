@@ -12,12 +12,11 @@ config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'JPG', 'P
 config.fileMapCacheDirectory = cacheDir;
 config.cacheStores = [new (require('metro-cache').FileStore)({ root: cacheDir })];
 
-// Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB. The app hands
-// Paper its own icon (app-root.tsx), so on the web that set stays out of the bundle.
+// Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB and whose font
+// is 1.3 MB. The app hands Paper its own icon (app-root.tsx), so that set stays out of every bundle.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    platform === 'web' &&
     /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {

@@ -13,7 +13,7 @@ import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { AudioServices } from '../audio/audio-services';
 import { startAudioService } from '../audio/start-audio-service';
 import { assetModules } from '../config/asset-map';
-import { readSettings } from '../config/settings';
+import { nativeAdUnitIdFor, readSettings } from '../config/settings';
 import { createAdsSdk } from '../platform/ads-sdk';
 import { createAnalyticsSdk } from '../platform/analytics-sdk';
 import { createConsentChannel } from '../platform/consent-channel';
@@ -102,7 +102,12 @@ export function composeRuntime(host: RootHost): Runtime {
     launchScreen: createLaunchScreen(),
     buildConfig: () =>
       buildAppConfig(settings, [
-        new AdMobNetwork({ nativeAdUnitId: settings.nativeAdUnitId, sdk: adsSdk, scheduler, logger }),
+        new AdMobNetwork({
+          nativeAdUnitId: nativeAdUnitIdFor(settings, platform),
+          sdk: adsSdk,
+          scheduler,
+          logger,
+        }),
       ]),
     runStartup: (config, zone) =>
       new StartupSequence({
