@@ -69,9 +69,14 @@ export function composeRuntime(host: RootHost): Runtime {
     logger,
     testDeviceId: settings.consentTestDeviceId,
   });
-  const tracking = new TrackingAuthorization(createTrackingChannel(), platform);
   const http = createHttpClient();
   const lifecycle = createLifecycle();
+  const tracking = new TrackingAuthorization({
+    channel: createTrackingChannel(),
+    platform,
+    lifecycle,
+    logger,
+  });
   const files = createFiles();
   const assets = createAssetBundle(assetModules);
   // One holder and one service for the whole process: only one playlist plays at a time.
