@@ -19,7 +19,11 @@ const publicValues = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-const publicValuesKey = require('crypto').createHash('sha256').update(publicValues).digest('hex').slice(0, 16);
+const publicValuesKey = require('crypto')
+  .createHash('sha256')
+  .update(publicValues)
+  .digest('hex')
+  .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+public-${publicValuesKey}`;
 
 // Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB and whose font
