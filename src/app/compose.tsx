@@ -1,4 +1,5 @@
 import { AdMobNetwork } from '../ads/admob-network';
+import { AdPermissionGate } from '../ads/ad-permission';
 import { AdRegistry } from '../ads/ad-registry';
 import { ConsentDialog } from '../ads/consent-dialog';
 import { ConsentManager } from '../ads/consent-manager';
@@ -63,11 +64,14 @@ export function composeRuntime(host: RootHost): Runtime {
   adsSdk.registerNativeAdTemplate(nativeAdFactoryId, CorvaneNativeAdTemplate);
   const hub = new AnalyticsHub(createAnalyticsSdk());
   const adRegistry = new AdRegistry();
+  // Nothing that requests ads runs before the consent flow has answered.
+  const adPermission = new AdPermissionGate();
   const consentManager = new ConsentManager({
     dialog: new ConsentDialog(createConsentChannel(), logger),
     platform,
     logger,
     testDeviceId: settings.consentTestDeviceId,
+    adPermission,
   });
   const http = createHttpClient();
   const lifecycle = createLifecycle();
@@ -112,6 +116,7 @@ export function composeRuntime(host: RootHost): Runtime {
           sdk: adsSdk,
           scheduler,
           logger,
+          adPermission,
         }),
       ]),
     runStartup: (config, zone) =>

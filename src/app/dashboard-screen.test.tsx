@@ -60,6 +60,7 @@ function withAds() {
     sdk,
     scheduler: new FakeScheduler(),
     logger: recordingLogger().logger,
+    adPermission: { decided: Promise.resolve({ canRequestAds: true, personalised: true }) },
   });
   return { sdk, app: renderApp({ adNetworks: [network] }) };
 }
