@@ -139,7 +139,7 @@ export function composeRuntime(host: RootHost): Runtime {
         spawn: (task) => zone.spawn(task),
       }).run(config),
     addAnalyticsMember: () => hub.addMember(new OptionalAnalyticsMember(createPreferences(), logger)),
-    startInterface: (config, zone) => {
+    startInterface: (config, zone, onFirstFrame) => {
       const services: AppServices = {
         hub,
         zone,
@@ -157,7 +157,7 @@ export function composeRuntime(host: RootHost): Runtime {
         }),
         audio,
       };
-      host.mount(<AppRoot config={config} services={services} />);
+      host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />);
     },
     showStartupFailure: () => host.mount(<StartupFailureView />),
     startAnalytics: (config) => hub.startAnalytics(config, platform),

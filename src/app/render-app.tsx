@@ -23,6 +23,7 @@ export function renderApp(
     adNetworks?: readonly AdNetworkProvider[];
     urlLauncher?: FakeUrlLauncher;
     ringtoneSetter?: Pick<RingtoneSetter, 'setAs'>;
+    onFirstFrame?: () => void;
   } = {},
 ) {
   const config = options.config ?? buildAppConfig(defaultSettings, []);
@@ -45,6 +46,13 @@ export function renderApp(
     audio: audio.services,
   };
   const routeState = createRouteStateHolder();
-  const screen = render(<AppRoot config={config} services={services} routeState={routeState} />);
+  const screen = render(
+    <AppRoot
+      config={config}
+      services={services}
+      routeState={routeState}
+      onFirstFrame={options.onFirstFrame}
+    />,
+  );
   return { screen, config, analytics, crashReporter, hub, routeState, urlLauncher, setAsPicks, audio };
 }
