@@ -8,7 +8,15 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
-const { manifestProblems, infoPlistProblems, bundleProblems } = require('./native-checks.js');
+const {
+  manifestProblems,
+  androidBackgroundProblems,
+  infoPlistProblems,
+  bundleProblems,
+} = require('./native-checks.js');
+
+// The app config's background colour, which the root view must have on both platforms.
+const background = '#ce193a';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const work = path.join(root, '.tmp', 'native-build');
@@ -84,7 +92,21 @@ async function prebuild() {
   );
   report(
     'Info.plist',
-    fs.existsSync(plist) ? infoPlistProblems(fs.readFileSync(plist, 'utf8')) : ['not generated'],
+    fs.existsSync(plist)
+      ? infoPlistProblems(
+          fs.readFileSync(plist, 'utf8'),
+          (0xff000000 | parseInt(background.slice(1), 16)) >>> 0,
+        )
+      : ['not generated'],
+  );
+  const values = path.join(project, 'android/app/src/main/res/values');
+  report(
+    'Android root background',
+    androidBackgroundProblems(
+      fs.readFileSync(path.join(values, 'styles.xml'), 'utf8'),
+      fs.readFileSync(path.join(values, 'colors.xml'), 'utf8'),
+      background,
+    ),
   );
 }
 

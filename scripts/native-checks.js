@@ -60,6 +60,20 @@ function manifestProblems(xml) {
   return problems;
 }
 
+/**
+ * The root view's background on Android: the window background is the colour resource the app
+ * config names, so no white frame shows between the launch screen and the first screen.
+ */
+function androidBackgroundProblems(stylesXml, colorsXml, expected) {
+  const background = /<item name="android:windowBackground">@color\/([\w]+)<\/item>/.exec(stylesXml);
+  if (!background) return ['the window background is not a colour resource'];
+  const color = new RegExp(`<color name="${background[1]}">([^<]*)</color>`).exec(colorsXml);
+  if (!color) return [`the colour ${background[1]} is not defined`];
+  if (color[1].toLowerCase() !== expected.toLowerCase())
+    return [`the window background is ${color[1]}, not ${expected}`];
+  return [];
+}
+
 /** The value after `<key>name</key>` in a plist: a string's text, or an array's strings. */
 function plistValue(xml, key) {
   const at = xml.indexOf(`<key>${key}</key>`);
@@ -67,14 +81,18 @@ function plistValue(xml, key) {
   const rest = xml.slice(at + key.length + 11).trimStart();
   const string = /^<string>([^<]*)<\/string>/.exec(rest);
   if (string) return string[1];
+  const integer = /^<integer>(\d+)<\/integer>/.exec(rest);
+  if (integer) return Number(integer[1]);
   const array = /^<array>([\s\S]*?)<\/array>/.exec(rest);
   if (array) return [...array[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
   return null;
 }
 
-/** What the app's Info.plist must hold; each failing check's message. */
-function infoPlistProblems(xml) {
+/** What the app's Info.plist must hold; each failing check's message. `background` is 0xAARRGGBB. */
+function infoPlistProblems(xml, background) {
   const problems = [];
+  const root = plistValue(xml, 'RCTRootViewBackgroundColor');
+  if (root !== background) problems.push(`root view background is ${root}, not ${background}`);
   const modes = plistValue(xml, 'UIBackgroundModes');
   if (!Array.isArray(modes) || !modes.includes('audio')) problems.push('background audio mode is missing');
   const tracking = plistValue(xml, 'NSUserTrackingUsageDescription');
@@ -106,4 +124,10 @@ function bundleProblems({ platform, bundle, fonts, allowedIconFonts, iconFonts, 
   return problems;
 }
 
-module.exports = { manifestProblems, infoPlistProblems, bundleProblems, hermesMagic };
+module.exports = {
+  manifestProblems,
+  androidBackgroundProblems,
+  infoPlistProblems,
+  bundleProblems,
+  hermesMagic,
+};

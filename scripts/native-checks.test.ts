@@ -1,4 +1,10 @@
-import { bundleProblems, hermesMagic, infoPlistProblems, manifestProblems } from './native-checks';
+import {
+  androidBackgroundProblems,
+  bundleProblems,
+  hermesMagic,
+  infoPlistProblems,
+  manifestProblems,
+} from './native-checks';
 
 const manifestEntries = {
   foreground: '<uses-permission android:name="android.permission.FOREGROUND_SERVICE"/>',
@@ -25,7 +31,9 @@ const plistEntries = {
   audio: '<key>UIBackgroundModes</key>\n<array>\n  <string>audio</string>\n</array>',
   tracking: '<key>NSUserTrackingUsageDescription</key>\n<string>Your choice decides.</string>',
   adAppId: '<key>GADApplicationIdentifier</key>\n<string>ca-app-pub-1234567890123456~1234567890</string>',
+  background: '<key>RCTRootViewBackgroundColor</key>\n<integer>4291696954</integer>',
 };
+const background = 0xffce193a;
 type PlistEntry = keyof typeof plistEntries;
 
 const plist = (replace: Partial<Record<PlistEntry, string>> = {}) =>
@@ -69,7 +77,7 @@ describe('AndroidManifest.xml checks', () => {
 
 describe('Info.plist checks', () => {
   it('pass on a plist with every entry', () => {
-    expect(infoPlistProblems(plist())).toEqual([]);
+    expect(infoPlistProblems(plist(), background)).toEqual([]);
   });
 
   it.each<[string, Partial<Record<PlistEntry, string>>, RegExp]>([
@@ -85,10 +93,46 @@ describe('Info.plist checks', () => {
       /tracking/,
     ],
     ['the ad app id', { adAppId: '' }, /ad app id/],
+    ['the root view background', { background: '' }, /root view background is undefined/],
+    [
+      'the app background as root view background',
+      { background: plistEntries.background.replace('4291696954', '4294967295') },
+      /root view background is 4294967295, not 4291696954/,
+    ],
   ])('fail without %s', (_, replace, message) => {
-    const problems = infoPlistProblems(plist(replace));
+    const problems = infoPlistProblems(plist(replace), background);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
+  });
+});
+
+describe('Android root background check', () => {
+  const styles =
+    '<style name="AppTheme"><item name="android:windowBackground">@color/activityBackground</item></style>';
+  const colors = '<resources><color name="activityBackground">#ce193a</color></resources>';
+
+  it.each<[string, string, string, string[]]>([
+    ['the app colour as window background', styles, colors, []],
+    [
+      'no window background',
+      '<style name="AppTheme"></style>',
+      colors,
+      ['the window background is not a colour resource'],
+    ],
+    [
+      'an undefined colour',
+      styles,
+      '<resources></resources>',
+      ['the colour activityBackground is not defined'],
+    ],
+    [
+      'another colour',
+      styles,
+      colors.replace('#ce193a', '#ffffff'),
+      ['the window background is #ffffff, not #ce193a'],
+    ],
+  ])('%s', (_, stylesXml, colorsXml, problems) => {
+    expect(androidBackgroundProblems(stylesXml, colorsXml, '#ce193a')).toEqual(problems);
   });
 });
 
