@@ -12,12 +12,25 @@ config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'JPG', 'P
 config.fileMapCacheDirectory = cacheDir;
 config.cacheStores = [new (require('metro-cache').FileStore)({ root: cacheDir })];
 
-// Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB. The app hands
-// Paper its own icon (app-root.tsx), so on the web that set stays out of the bundle.
+// The bundler inlines EXPO_PUBLIC_ values into the transformed modules, but its cache keys ignore them:
+// without this, a build after one with other values would ship the earlier build's values.
+const publicValues = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const publicValuesKey = require('crypto')
+  .createHash('sha256')
+  .update(publicValues)
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}+public-${publicValuesKey}`;
+
+// Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB and whose font
+// is 1.3 MB. The app hands Paper its own icon (app-root.tsx), so that set stays out of every bundle.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    platform === 'web' &&
     /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {

@@ -115,7 +115,7 @@ window.audioPage = {
       {
         service: new MediaSessionService(pageMediaSession()),
         createPlayer: () => (player = new HtmlAudioPlayer({ resolve: async (uri) => uri })),
-        lifecycle: { subscribe: () => () => {} },
+        lifecycle: { current: () => 'resumed', subscribe: () => () => {} },
         platform: 'web',
         logger: quietLogger,
       },

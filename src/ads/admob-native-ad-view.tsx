@@ -7,6 +7,7 @@ import { useFrameTheme } from '../ui/frame-theme';
 import { useRetained } from '../ui/retained-state';
 import { useWatch } from '../state/use-watch';
 import { StateHolder } from '../state/state-holder';
+import type { AdPermission } from './ad-permission';
 import type { AdNetworkProvider, NativeAdViewCallbacks } from './ad-provider';
 import { nativeAdFactoryId, nativeAdStyleOptions } from './native-ad-styles';
 
@@ -17,6 +18,7 @@ import { nativeAdFactoryId, nativeAdStyleOptions } from './native-ad-styles';
 export class AdMobAdSession {
   readonly loaded = new StateHolder(false);
   private ad: NativeAdRef | null = null;
+  private started = false;
   private disposed = false;
   /** The callbacks of the view now showing the ad; the SDK may answer while none is mounted. */
   private callbacks: NativeAdViewCallbacks | null = null;
@@ -25,6 +27,7 @@ export class AdMobAdSession {
     private readonly sdk: AdsSdk,
     private readonly network: AdNetworkProvider,
     private readonly nativeAdUnitId: string,
+    private readonly adPermission: { readonly decided: Promise<AdPermission> },
   ) {}
 
   attach(callbacks: NativeAdViewCallbacks): void {
@@ -35,14 +38,26 @@ export class AdMobAdSession {
     return this.ad;
   }
 
-  /** Creates and loads the ad, once; later calls do nothing. */
+  /**
+   * Creates and loads the ad, once, when consent allows ads; later calls do nothing. Without that
+   * permission there is no ad to show and the card goes as for a failed load.
+   */
   start(scheme: ColorPalette): void {
-    if (this.ad || this.disposed) return;
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void this.adPermission.decided.then((permission) => {
+      if (this.disposed) return;
+      if (permission.canRequestAds) this.load(scheme, permission.personalised);
+      else this.callbacks?.onFailed();
+    });
+  }
+
+  private load(scheme: ColorPalette, personalised: boolean): void {
     this.ad = this.sdk.loadNativeAd(
       {
         adUnitId: this.nativeAdUnitId,
         factoryId: nativeAdFactoryId,
-        request: {},
+        request: personalised ? {} : { nonPersonalisedOnly: true },
         customOptions: nativeAdStyleOptions(scheme),
       },
       {
@@ -76,12 +91,13 @@ type Props = NativeAdViewCallbacks & {
   sdk: AdsSdk;
   network: AdNetworkProvider;
   nativeAdUnitId: string;
+  adPermission: { readonly decided: Promise<AdPermission> };
 };
 
 /** The network's view inside a native ad slot: the SDK's view of the ad once loaded, else nothing. */
-export function AdMobNativeAdView({ sdk, network, nativeAdUnitId, onLoaded, onFailed }: Props) {
+export function AdMobNativeAdView({ sdk, network, nativeAdUnitId, adPermission, onLoaded, onFailed }: Props) {
   const theme = useFrameTheme();
-  const session = useRetained('admob', () => new AdMobAdSession(sdk, network, nativeAdUnitId));
+  const session = useRetained('admob', () => new AdMobAdSession(sdk, network, nativeAdUnitId, adPermission));
   useEffect(() => session.attach({ onLoaded, onFailed }));
   const loaded = useWatch(session.loaded, (value) => value);
 

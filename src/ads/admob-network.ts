@@ -3,6 +3,7 @@ import type { AdapterStatus, AdsSdk } from '../platform/ads-sdk/port';
 import type { Scheduler } from '../platform/scheduler/port';
 import { createElement, type ReactElement } from 'react';
 
+import type { AdPermission } from './ad-permission';
 import type { NativeAdNetwork, NativeAdViewCallbacks } from './ad-provider';
 import { AdMobNativeAdView } from './admob-native-ad-view';
 
@@ -12,6 +13,8 @@ export type AdMobNetworkDependencies = {
   sdk: AdsSdk;
   scheduler: Scheduler;
   logger: Logger;
+  /** The consent flow's answer: the SDK is started, and ads requested, only once it allows them. */
+  adPermission: { readonly decided: Promise<AdPermission> };
 };
 
 // Start-up waits for the SDK before the first frame; a slow SDK must not hold it back longer.
@@ -33,6 +36,7 @@ export class AdMobNetwork implements NativeAdNetwork {
       sdk: this.deps.sdk,
       network: this,
       nativeAdUnitId: this.nativeAdUnitId,
+      adPermission: this.deps.adPermission,
     });
   }
 
@@ -50,7 +54,11 @@ export class AdMobNetwork implements NativeAdNetwork {
     return true;
   }
 
-  // Undefined on failure or when the limit passes first; a completion after that is dropped.
+  /**
+   * Undefined on failure or when the limit passes first; a completion after that is dropped. The SDK
+   * may fetch ads as it starts, so it is started only once consent allows ads, which may be after the
+   * limit; without that permission it is never started and the answer is an empty adapter list.
+   */
   private initialiseWithinLimit(): Promise<AdapterStatus[] | undefined> {
     return new Promise((resolve) => {
       const limit = this.deps.scheduler.startTimer(initialiseLimitMs, () => resolve(undefined));
@@ -58,8 +66,8 @@ export class AdMobNetwork implements NativeAdNetwork {
         limit.cancel();
         resolve(statuses);
       };
-      Promise.resolve()
-        .then(() => this.deps.sdk.initialise())
+      this.deps.adPermission.decided
+        .then((permission) => (permission.canRequestAds ? this.deps.sdk.initialise() : []))
         .then(settle, () => settle(undefined));
     });
   }

@@ -1,4 +1,5 @@
 import type { Logger } from '../log/logger';
+import { noAdPermission, type AdPermission } from './ad-permission';
 import { PlatformError, type ConsentChannel } from '../platform/consent-channel/port';
 
 export const consentStatuses = ['notRequired', 'required', 'obtained', 'unknown'] as const;
@@ -50,6 +51,19 @@ export class ConsentDialog {
       return (await this.getConsentStatus()) === 'notRequired';
     } catch (error) {
       return this.recover(error, false);
+    }
+  }
+
+  /** Whether and how ads may be requested now, by the component's stored answer. */
+  async adPermission(): Promise<AdPermission> {
+    try {
+      const answer = (await this.channel.invoke('gdpr.adPermission', [])) as Partial<AdPermission> | null;
+      if (typeof answer?.canRequestAds !== 'boolean' || typeof answer.personalised !== 'boolean') {
+        throw new TypeError(`gdpr.adPermission answered ${JSON.stringify(answer)}`);
+      }
+      return { canRequestAds: answer.canRequestAds, personalised: answer.personalised };
+    } catch (error) {
+      return this.recover(error, noAdPermission);
     }
   }
 

@@ -1,6 +1,7 @@
 import { recordingLogger } from '../log/logger';
 import { PlatformError } from '../platform/consent-channel/port';
 import { FakeConsentChannel } from '../platform/consent-channel/fake';
+import { AdPermissionGate } from './ad-permission';
 import { ConsentDialog } from './consent-dialog';
 import { ConsentManager } from './consent-manager';
 
@@ -8,14 +9,18 @@ const testDeviceId = '0123456789ABCDEF0123456789ABCDEF';
 
 function setup(platform: 'android' | 'ios' | 'web') {
   const channel = new FakeConsentChannel();
+  // The component's stored answer, asked once the flow has ended.
+  channel.answer('gdpr.adPermission', { canRequestAds: true, personalised: true });
   const { logger, printed, debugged } = recordingLogger();
+  const adPermission = new AdPermissionGate();
   const manager = new ConsentManager({
     dialog: new ConsentDialog(channel, logger),
     platform,
     logger,
     testDeviceId,
+    adPermission,
   });
-  return { channel, printed, debugged, manager };
+  return { channel, printed, debugged, manager, adPermission };
 }
 
 describe('ConsentManager.start on Android', () => {
@@ -44,7 +49,7 @@ describe('ConsentManager.start on other platforms', () => {
 
     await manager.start();
 
-    expect(channel.methodsCalled()).toEqual(['gdpr.getConsentStatus']);
+    expect(channel.methodsCalled()).toEqual(['gdpr.getConsentStatus', 'gdpr.adPermission']);
     expect(printed).toEqual([]);
   });
 
@@ -54,7 +59,7 @@ describe('ConsentManager.start on other platforms', () => {
 
     await manager.start();
 
-    expect(channel.methodsCalled()).toEqual(['gdpr.getConsentStatus', 'gdpr.activate']);
+    expect(channel.methodsCalled()).toEqual(['gdpr.getConsentStatus', 'gdpr.activate', 'gdpr.adPermission']);
     expect(printed).toEqual(['GDPR dialog value is true']);
   });
 
@@ -66,7 +71,7 @@ describe('ConsentManager.start on other platforms', () => {
 
     await manager.start();
 
-    expect(channel.methodsCalled()).toEqual(['gdpr.getConsentStatus', 'gdpr.activate']);
+    expect(channel.methodsCalled()).toEqual(['gdpr.getConsentStatus', 'gdpr.activate', 'gdpr.adPermission']);
     expect(debugged).toEqual(['PlatformError: no status', 'PlatformError: no form']);
     expect(printed).toEqual(['GDPR dialog value is false']);
   });
@@ -85,4 +90,46 @@ describe('ConsentManager.start with a fault', () => {
       expect(printed).toEqual(['TypeError: channel broke']);
     },
   );
+});
+
+describe('ConsentManager.start and the ad permission', () => {
+  it('decides nothing until the flow has ended, then passes on the stored answer', async () => {
+    const { channel, manager, adPermission } = setup('ios');
+    let showForm: (answer: boolean) => void = () => {};
+    channel.invoke = jest.fn(async (method: string, args: unknown) => {
+      channel.calls.push({ method, args });
+      if (method === 'gdpr.getConsentStatus') return 'REQUIRED';
+      if (method === 'gdpr.activate') return new Promise<boolean>((resolve) => (showForm = resolve));
+      return { canRequestAds: true, personalised: false };
+    });
+
+    const flow = manager.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(adPermission.current).toBeNull();
+
+    showForm(true);
+    await flow;
+    expect(channel.methodsCalled()).toEqual(['gdpr.getConsentStatus', 'gdpr.activate', 'gdpr.adPermission']);
+    await expect(adPermission.decided).resolves.toEqual({ canRequestAds: true, personalised: false });
+  });
+
+  it.each<[string, (channel: FakeConsentChannel) => void]>([
+    ['a platform error', (channel) => channel.fail('gdpr.adPermission', new PlatformError('no component'))],
+    ['a malformed answer', (channel) => channel.answer('gdpr.adPermission', { canRequestAds: 'yes' })],
+  ])('allows no ads after %s', async (_, answer) => {
+    const channel = new FakeConsentChannel();
+    answer(channel);
+    channel.answer('gdpr.getConsentStatus', 'OBTAINED');
+    const { logger } = recordingLogger();
+    const adPermission = new AdPermissionGate();
+    await new ConsentManager({
+      dialog: new ConsentDialog(channel, logger),
+      platform: 'ios',
+      logger,
+      testDeviceId,
+      adPermission,
+    }).start();
+
+    expect(adPermission.current).toEqual({ canRequestAds: false, personalised: false });
+  });
 });

@@ -1,4 +1,5 @@
 import type { Logger } from '../log/logger';
+import { noAdPermission, type AdPermissionGate } from './ad-permission';
 import type { ConsentDialog } from './consent-dialog';
 
 export type ConsentManagerDependencies = {
@@ -7,6 +8,8 @@ export type ConsentManagerDependencies = {
   logger: Logger;
   /** The consent component's test device id: 32 upper-case hexadecimal characters. */
   testDeviceId: string;
+  /** Told, once the flow has ended, whether and how ads may be requested. */
+  adPermission: AdPermissionGate;
 };
 
 /** Runs the consent flow once per launch; it never fails towards its caller. */
@@ -18,6 +21,17 @@ export class ConsentManager {
   }
 
   async start(): Promise<void> {
+    await this.runFlow();
+    const { dialog, logger, adPermission } = this.deps;
+    try {
+      adPermission.decide(await dialog.adPermission());
+    } catch (error) {
+      logger.print(String(error));
+      adPermission.decide(noAdPermission);
+    }
+  }
+
+  private async runFlow(): Promise<void> {
     const { dialog, platform, logger } = this.deps;
     try {
       // On Android the component decides itself whether the form is needed, so it is asked every launch.

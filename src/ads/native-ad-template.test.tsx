@@ -64,4 +64,15 @@ describe('native ad template', () => {
     expect(screen.queryByTestId('asset-price')).toBeNull();
     expect(screen.getByTestId('asset-callToAction')).toHaveTextContent('Install');
   });
+
+  it.each([
+    ['every asset', content],
+    ['only the required assets', { ...content, advertiser: null, store: null, price: null }],
+  ])('marks an ad with %s as an ad, in its top corner and outside the assets', (_, adContent) => {
+    render(<CorvaneNativeAdTemplate content={adContent} options={{}} Asset={Asset} />);
+    const badge = screen.getByLabelText('Advertisement');
+    expect(badge).toHaveTextContent('Ad', { exact: true });
+    expect(badge).toHaveStyle({ position: 'absolute', top: 8, left: 8 });
+    expect(screen.getAllByTestId(/^asset-/).some((asset) => asset === badge)).toBe(false);
+  });
 });

@@ -35,6 +35,10 @@ export const CorvaneNativeAdTemplate: NativeAdTemplate = ({ content, options, As
   const action = styleFrom(options.callToActionStyle);
   return (
     <View style={styles.root}>
+      {/* The ad network's policy: every native ad carries a visible attribution in a top corner. */}
+      <View style={styles.badge} accessibilityLabel="Advertisement" testID="ad-attribution">
+        <Text style={styles.badgeText}>Ad</Text>
+      </View>
       <Asset kind="headline">
         <Text style={[styles.headline, headline]} numberOfLines={2}>
           {content.headline}
@@ -81,6 +85,19 @@ export const CorvaneNativeAdTemplate: NativeAdTemplate = ({ content, options, As
 
 const styles = StyleSheet.create({
   root: { flex: 1, padding: 16, paddingTop: 40, justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    minWidth: 24,
+    minHeight: 16,
+    paddingHorizontal: 4,
+    borderRadius: 3,
+    backgroundColor: '#fbbc04',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#000000', fontSize: 12, lineHeight: 16, fontWeight: '700' },
   headline: { fontWeight: '700', marginBottom: 6 },
   line: { marginBottom: 8 },
   body: { marginBottom: 16 },

@@ -1,3 +1,5 @@
+import type { Logger } from '../log/logger';
+import type { Lifecycle } from '../platform/lifecycle/port';
 import type { TrackingChannel } from '../platform/tracking/port';
 
 /** In the order of the channel's encoding: a status is sent as its position. */
@@ -10,18 +12,52 @@ export const trackingStatuses = [
 ] as const;
 export type TrackingStatus = (typeof trackingStatuses)[number];
 
-/** The client of the iOS tracking prompt. Failures are not handled here: start-up sees them. */
+export type TrackingAuthorizationDependencies = {
+  channel: TrackingChannel;
+  platform: 'android' | 'ios' | 'web';
+  lifecycle: Pick<Lifecycle, 'current' | 'subscribe'>;
+  logger: Logger;
+};
+
+/**
+ * The client of the iOS tracking prompt. The system shows the prompt only to an active app (asked
+ * earlier it answers "not determined" and shows nothing), so the request waits for that. A failing
+ * prompt must not stop start-up: it counts as "denied", the answer that allows the least.
+ */
 export class TrackingAuthorization {
-  constructor(
-    private readonly channel: TrackingChannel,
-    private readonly platform: 'android' | 'ios' | 'web',
-  ) {}
+  constructor(private readonly deps: TrackingAuthorizationDependencies) {}
 
   async requestTrackingAuthorization(): Promise<TrackingStatus> {
-    if (this.platform !== 'ios') return 'notSupported';
-    const position = await this.channel.requestTrackingAuthorization();
-    const status = Number.isInteger(position) ? trackingStatuses[position] : undefined;
-    if (status === undefined) throw new RangeError(`Tracking authorisation answered ${position}, not 0 to 4`);
-    return status;
+    const { channel, platform, logger } = this.deps;
+    if (platform !== 'ios') return 'notSupported';
+    try {
+      await this.whenActive();
+      const position = await channel.requestTrackingAuthorization();
+      const status = Number.isInteger(position) ? trackingStatuses[position] : undefined;
+      if (status === undefined)
+        throw new RangeError(`Tracking authorisation answered ${position}, not 0 to 4`);
+      return status;
+    } catch (error) {
+      logger.print(`Tracking authorisation failed, counted as denied: ${String(error)}`);
+      return 'denied';
+    }
+  }
+
+  private whenActive(): Promise<void> {
+    const { lifecycle } = this.deps;
+    return new Promise((resolve) => {
+      let settled = false;
+      const unsubscribe = lifecycle.subscribe((state) => {
+        if (state !== 'resumed' || settled) return;
+        settled = true;
+        unsubscribe();
+        resolve();
+      });
+      if (!settled && lifecycle.current() === 'resumed') {
+        settled = true;
+        unsubscribe();
+        resolve();
+      }
+    });
   }
 }

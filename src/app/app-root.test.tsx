@@ -17,6 +17,16 @@ async function openDrawer() {
 }
 
 describe('app shell', () => {
+  it('says once that its first screen is drawn, when the dashboard is on screen', async () => {
+    const drawnAtCall: boolean[] = [];
+    renderApp({
+      onFirstFrame: () => drawnAtCall.push(screen.queryByRole('button', { name: 'Open menu' }) !== null),
+    });
+    await screen.findByRole('button', { name: 'Open menu' });
+    await flush();
+    expect(drawnAtCall).toEqual([true]);
+  });
+
   it('opens on the dashboard with its drawer button and About action, and no back button', async () => {
     const { routeState } = renderApp();
     expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeTruthy();

@@ -1,4 +1,5 @@
 import { AdMobNetwork } from '../ads/admob-network';
+import { AdPermissionGate } from '../ads/ad-permission';
 import { AdRegistry } from '../ads/ad-registry';
 import { ConsentDialog } from '../ads/consent-dialog';
 import { ConsentManager } from '../ads/consent-manager';
@@ -13,7 +14,7 @@ import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { AudioServices } from '../audio/audio-services';
 import { startAudioService } from '../audio/start-audio-service';
 import { assetModules } from '../config/asset-map';
-import { readSettings } from '../config/settings';
+import { nativeAdUnitIdFor, readSettings } from '../config/settings';
 import { createAdsSdk } from '../platform/ads-sdk';
 import { createAnalyticsSdk } from '../platform/analytics-sdk';
 import { createConsentChannel } from '../platform/consent-channel';
@@ -64,15 +65,23 @@ export function composeRuntime(host: RootHost): Runtime {
   adsSdk.registerNativeAdTemplate(nativeAdFactoryId, CorvaneNativeAdTemplate);
   const hub = new AnalyticsHub(createAnalyticsSdk());
   const adRegistry = new AdRegistry();
+  // Nothing that requests ads runs before the consent flow has answered.
+  const adPermission = new AdPermissionGate();
   const consentManager = new ConsentManager({
     dialog: new ConsentDialog(createConsentChannel(), logger),
     platform,
     logger,
     testDeviceId: settings.consentTestDeviceId,
+    adPermission,
   });
-  const tracking = new TrackingAuthorization(createTrackingChannel(), platform);
   const http = createHttpClient();
   const lifecycle = createLifecycle();
+  const tracking = new TrackingAuthorization({
+    channel: createTrackingChannel(),
+    platform,
+    lifecycle,
+    logger,
+  });
   const files = createFiles();
   const assets = createAssetBundle(assetModules);
   // One holder and one service for the whole process: only one playlist plays at a time.
@@ -103,7 +112,13 @@ export function composeRuntime(host: RootHost): Runtime {
     launchScreen: createLaunchScreen(),
     buildConfig: () =>
       buildAppConfig(settings, [
-        new AdMobNetwork({ nativeAdUnitId: settings.nativeAdUnitId, sdk: adsSdk, scheduler, logger }),
+        new AdMobNetwork({
+          nativeAdUnitId: nativeAdUnitIdFor(settings, platform),
+          sdk: adsSdk,
+          scheduler,
+          logger,
+          adPermission,
+        }),
       ]),
     runStartup: (config, zone) =>
       new StartupSequence({
@@ -125,7 +140,7 @@ export function composeRuntime(host: RootHost): Runtime {
         spawn: (task) => zone.spawn(task),
       }).run(config),
     addAnalyticsMember: () => hub.addMember(new OptionalAnalyticsMember(createPreferences(), logger)),
-    startInterface: (config, zone) => {
+    startInterface: (config, zone, onFirstFrame) => {
       const services: AppServices = {
         hub,
         zone,
@@ -144,7 +159,7 @@ export function composeRuntime(host: RootHost): Runtime {
         }),
         audio,
       };
-      host.mount(<AppRoot config={config} services={services} />);
+      host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />);
     },
     showStartupFailure: () => host.mount(<StartupFailureView />),
     startAnalytics: (config) => hub.startAnalytics(config, platform),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AdPermissionGate } from '../ads/ad-permission';
 import { AdMobNetwork } from '../ads/admob-network';
 import { recordingLogger } from '../log/logger';
 import { breedRows } from '../config/breeds';
@@ -53,15 +54,22 @@ async function scrollGrid(y: number, height = 640) {
   for (let batch = 0; batch < 4; batch += 1) await renderBatches();
 }
 
-function withAds() {
+function withAds(adPermission = allowAll()) {
   const sdk = new FakeAdsSdk();
   const network = new AdMobNetwork({
     nativeAdUnitId: 'ca-app-pub-0000000000000000/0000000000',
     sdk,
     scheduler: new FakeScheduler(),
     logger: recordingLogger().logger,
+    adPermission,
   });
   return { sdk, app: renderApp({ adNetworks: [network] }) };
+}
+
+function allowAll() {
+  const gate = new AdPermissionGate();
+  gate.decide({ canRequestAds: true, personalised: true });
+  return gate;
 }
 
 const cellOrder = () =>
@@ -108,6 +116,30 @@ describe('dashboard grid', () => {
     );
     expect(screen.queryAllByLabelText('Loading ad')).toHaveLength(0);
     expect(screen.getAllByText(/^Fake ad \d$/)).toHaveLength(4);
+  });
+
+  it('requests no ad before consent allows; then each card asks for non-personalised ads', async () => {
+    const gate = new AdPermissionGate();
+    const { sdk } = withAds(gate);
+    await showWholeGrid();
+    expect(sdk.loads).toHaveLength(0);
+
+    await act(async () => gate.decide({ canRequestAds: true, personalised: false }));
+
+    expect(sdk.loads.map((load) => load.request.request)).toEqual(
+      Array(4).fill({ nonPersonalisedOnly: true }),
+    );
+  });
+
+  it('takes the ad cards away when consent allows no ads', async () => {
+    const gate = new AdPermissionGate();
+    const { sdk } = withAds(gate);
+    await showWholeGrid();
+
+    await act(async () => gate.decide({ canRequestAds: false, personalised: false }));
+
+    expect(sdk.loads).toHaveLength(0);
+    expect(cellOrder()).toEqual(titles);
   });
 
   it('shows a loaded ad even when logging its event throws; the error goes on up', async () => {

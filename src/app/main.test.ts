@@ -15,6 +15,8 @@ function setUp(startup: (config: AppConfig) => Promise<void> = async () => {}) {
   const launchScreen = new FakeLaunchScreen();
   const { logger, debugged } = recordingLogger();
   const config = buildAppConfig(defaultSettings, []);
+  // What the interface calls once its first screen is drawn.
+  const firstFrame = { draw: () => {} };
   const runtime: Runtime = {
     logger,
     crashReporter: reporter,
@@ -27,18 +29,24 @@ function setUp(startup: (config: AppConfig) => Promise<void> = async () => {}) {
       log.push('startup done');
     },
     addAnalyticsMember: () => log.push('analytics member added'),
-    startInterface: () => log.push(`interface (launch screen released: ${launchScreen.released})`),
+    startInterface: (_config, _zone, onFirstFrame) => {
+      log.push(`interface (launch screen released: ${launchScreen.released})`);
+      firstFrame.draw = () => {
+        log.push('first frame drawn');
+        onFirstFrame();
+      };
+    },
     showStartupFailure: () => log.push('startup failure shown'),
     startAnalytics: () => log.push('analytics started'),
   };
-  return { log, reporter, zone, launchScreen, logger, debugged, runtime, config };
+  return { log, reporter, zone, launchScreen, logger, debugged, runtime, config, firstFrame };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('main', () => {
   it('starts the crash reporter, then the sequence, then the interface, then analytics', async () => {
-    const { log, runtime, launchScreen } = setUp();
+    const { log, runtime, launchScreen, firstFrame } = setUp();
     await main(runtime);
     await settle();
     expect(log).toEqual([
@@ -49,6 +57,9 @@ describe('main', () => {
       'interface (launch screen released: false)',
       'analytics started',
     ]);
+    expect(launchScreen).toMatchObject({ kept: true, released: false });
+
+    firstFrame.draw();
     expect(launchScreen).toMatchObject({ kept: true, released: true });
   });
 

@@ -17,7 +17,8 @@ export type Runtime = {
   runStartup(config: AppConfig, zone: ErrorZone): Promise<void>;
   /** Joins the optional analytics member to the hub. */
   addAnalyticsMember(): void;
-  startInterface(config: AppConfig, zone: ErrorZone): void;
+  /** Attaches the interface; `onFirstFrame` runs once its first screen has been drawn. */
+  startInterface(config: AppConfig, zone: ErrorZone, onFirstFrame: () => void): void;
   /** Shown instead of the interface when start-up failed, so the user is not left on the launch screen. */
   showStartupFailure(): void;
   startAnalytics(config: AppConfig): void;
@@ -39,8 +40,8 @@ export function main(runtime: Runtime): Promise<void> {
     runtime.runStartup(config, zone).then(
       () => {
         runtime.addAnalyticsMember();
-        runtime.startInterface(config, zone);
-        runtime.launchScreen.release();
+        // The launch screen stays until the first screen is drawn: hidden sooner, it leaves an empty frame.
+        runtime.startInterface(config, zone, () => runtime.launchScreen.release());
         runtime.startAnalytics(config);
       },
       (error: unknown) => {

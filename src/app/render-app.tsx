@@ -26,6 +26,7 @@ export function renderApp(
     ringtoneSetter?: Pick<RingtoneSetter, 'setAs'>;
     /** Android's own Back (React Native's BackHandler) unless a test brings a fake. */
     backControl?: BackControl;
+    onFirstFrame?: () => void;
   } = {},
 ) {
   const config = options.config ?? buildAppConfig(defaultSettings, []);
@@ -49,6 +50,13 @@ export function renderApp(
     audio: audio.services,
   };
   const routeState = createRouteStateHolder();
-  const screen = render(<AppRoot config={config} services={services} routeState={routeState} />);
+  const screen = render(
+    <AppRoot
+      config={config}
+      services={services}
+      routeState={routeState}
+      onFirstFrame={options.onFirstFrame}
+    />,
+  );
   return { screen, config, analytics, crashReporter, hub, routeState, urlLauncher, setAsPicks, audio };
 }

@@ -9,7 +9,8 @@ const settingVariables = {
   analyticsIosKey: 'EXPO_PUBLIC_ANALYTICS_IOS_KEY',
   pingBaseAddress: 'EXPO_PUBLIC_PING_BASE_ADDRESS',
   pingKey: 'EXPO_PUBLIC_PING_KEY',
-  nativeAdUnitId: 'EXPO_PUBLIC_NATIVE_AD_UNIT_ID',
+  nativeAdUnitIdAndroid: 'EXPO_PUBLIC_NATIVE_AD_UNIT_ID_ANDROID',
+  nativeAdUnitIdIos: 'EXPO_PUBLIC_NATIVE_AD_UNIT_ID_IOS',
   consentTestDeviceId: 'EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID',
   developerPageAddress: 'EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS',
   appBarImageAddress: 'EXPO_PUBLIC_APP_BAR_IMAGE_ADDRESS',
@@ -24,8 +25,9 @@ const defaultSettings = {
   analyticsIosKey: 'DEVELOPMENTKEYIOS001',
   pingBaseAddress: 'https://ping.invalid',
   pingKey: '00000000-0000-4000-8000-000000000000',
-  // The ad network's public test unit: safe to request from development builds.
-  nativeAdUnitId: 'ca-app-pub-3940256099942544/2247696110',
+  // The ad network's public native test units, one per platform: safe to request from development builds.
+  nativeAdUnitIdAndroid: 'ca-app-pub-3940256099942544/2247696110',
+  nativeAdUnitIdIos: 'ca-app-pub-3940256099942544/3986624511',
   consentTestDeviceId: '00000000000000000000000000000000',
   developerPageAddress: 'https://example.com/',
   appBarImageAddress: 'https://example.com/app-bar.png',
@@ -40,7 +42,8 @@ const settingForms = {
   analyticsIosKey: /^([A-Z0-9]{20})?$/,
   pingBaseAddress: /^https:\/\/[^/\s?#]+$/,
   pingKey: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
-  nativeAdUnitId: /^ca-app-pub-\d{16}\/\d{10}$/,
+  nativeAdUnitIdAndroid: /^ca-app-pub-\d{16}\/\d{10}$/,
+  nativeAdUnitIdIos: /^ca-app-pub-\d{16}\/\d{10}$/,
   consentTestDeviceId: /^[0-9A-F]{32}$/,
   developerPageAddress: /^https:\/\/\S+$/,
   appBarImageAddress: /^https:\/\/\S+$/,
@@ -62,7 +65,24 @@ function settingsFromEnvironment(env) {
   return out;
 }
 
+/** The publisher number of the ad network's public test units and sample app ids. */
+const adTestPublisher = 'ca-app-pub-3940256099942544';
+
+/**
+ * The settings a release build may not keep: still its placeholder, or one of the ad network's test
+ * ids. Empty analytics keys are a deliberate choice (analytics off), not a placeholder.
+ */
+function placeholderSettings(settings) {
+  return Object.keys(defaultSettings).filter((key) => {
+    const value = settings[key];
+    if ((key === 'analyticsAndroidKey' || key === 'analyticsIosKey') && value === '') return false;
+    return value === defaultSettings[key] || value.startsWith(adTestPublisher);
+  });
+}
+
 module.exports = {
+  adTestPublisher,
+  placeholderSettings,
   settingVariables,
   defaultSettings,
   settingForms,

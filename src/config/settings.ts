@@ -13,7 +13,8 @@ export type BuildSettings = {
   analyticsIosKey: string;
   pingBaseAddress: string;
   pingKey: string;
-  nativeAdUnitId: string;
+  nativeAdUnitIdAndroid: string;
+  nativeAdUnitIdIos: string;
   consentTestDeviceId: string;
   developerPageAddress: string;
   appBarImageAddress: string;
@@ -24,6 +25,10 @@ export const settingForms: Record<keyof BuildSettings, RegExp> = shared.settingF
 export const malformedSettings = (settings: BuildSettings): (keyof BuildSettings)[] =>
   shared.malformedSettings(settings) as (keyof BuildSettings)[];
 
+/** The native ad unit of the running platform; the web's test-ad source takes the Android one. */
+export const nativeAdUnitIdFor = (settings: BuildSettings, platform: 'android' | 'ios' | 'web'): string =>
+  platform === 'ios' ? settings.nativeAdUnitIdIos : settings.nativeAdUnitIdAndroid;
+
 export function readSettings(): BuildSettings {
   return shared.settingsFromEnvironment({
     EXPO_PUBLIC_CRASH_REPORT_DSN: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
@@ -33,7 +38,8 @@ export function readSettings(): BuildSettings {
     EXPO_PUBLIC_ANALYTICS_IOS_KEY: process.env.EXPO_PUBLIC_ANALYTICS_IOS_KEY,
     EXPO_PUBLIC_PING_BASE_ADDRESS: process.env.EXPO_PUBLIC_PING_BASE_ADDRESS,
     EXPO_PUBLIC_PING_KEY: process.env.EXPO_PUBLIC_PING_KEY,
-    EXPO_PUBLIC_NATIVE_AD_UNIT_ID: process.env.EXPO_PUBLIC_NATIVE_AD_UNIT_ID,
+    EXPO_PUBLIC_NATIVE_AD_UNIT_ID_ANDROID: process.env.EXPO_PUBLIC_NATIVE_AD_UNIT_ID_ANDROID,
+    EXPO_PUBLIC_NATIVE_AD_UNIT_ID_IOS: process.env.EXPO_PUBLIC_NATIVE_AD_UNIT_ID_IOS,
     EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID: process.env.EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID,
     EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS: process.env.EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS,
     EXPO_PUBLIC_APP_BAR_IMAGE_ADDRESS: process.env.EXPO_PUBLIC_APP_BAR_IMAGE_ADDRESS,

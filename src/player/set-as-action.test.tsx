@@ -104,7 +104,8 @@ describe('SetAsAction', () => {
     await openMenu();
 
     const icons = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type !== 'string' && node.props.name !== undefined && node.props.size === 24,
+      (node) =>
+        typeof node.type !== 'string' && node.props.name !== undefined && typeof node.props.size === 'number',
     );
     expect([...new Set(icons.map((icon) => icon.props.name as string))]).toEqual([
       'more-vert',

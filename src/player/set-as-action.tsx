@@ -51,7 +51,7 @@ export function SetAsAction(options: SetAsActionOptions): AppBarAction {
         <IconButton
           icon={ringtoneEntry.icon}
           label={ringtoneEntry.label}
-          size={24}
+          size={theme.appBar.icon.size}
           padding={8}
           color={toCssColor(theme.appBar.icon.color)}
           onPress={() => pick('ringtone')}
@@ -68,7 +68,14 @@ export function SetAsAction(options: SetAsActionOptions): AppBarAction {
   const entries = offeredEntries(options);
   const SetAsMenuButton = () => {
     const theme = useFrameTheme();
-    return <SetAsMenu entries={entries} color={toCssColor(theme.appBar.icon.color)} onPick={pick} />;
+    return (
+      <SetAsMenu
+        entries={entries}
+        color={toCssColor(theme.appBar.icon.color)}
+        size={theme.appBar.icon.size}
+        onPick={pick}
+      />
+    );
   };
   return {
     key: 'setAs',
@@ -82,10 +89,12 @@ export function SetAsAction(options: SetAsActionOptions): AppBarAction {
 type SetAsMenuProps = {
   entries: readonly SetAsEntry[];
   color: string;
+  /** The app bar's icon size; the menu's own rows keep the menu's size. */
+  size: number;
   onPick: (kind: _RingtoneKind) => void;
 };
 
-function SetAsMenu({ entries, color, onPick }: SetAsMenuProps) {
+function SetAsMenu({ entries, color, size, onPick }: SetAsMenuProps) {
   const [open, setOpen] = useState(false);
   return (
     <PopupMenu
@@ -95,7 +104,7 @@ function SetAsMenu({ entries, color, onPick }: SetAsMenuProps) {
         <IconButton
           icon="more-vert"
           label="Set as..."
-          size={24}
+          size={size}
           padding={8}
           color={color}
           onPress={() => setOpen(true)}

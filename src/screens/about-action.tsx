@@ -13,7 +13,7 @@ function AboutButton() {
     <IconButton
       icon="info-outline"
       label="About"
-      size={24}
+      size={theme.appBar.icon.size}
       padding={8}
       color={toCssColor(theme.appBar.icon.color)}
       onPress={() => navigator.pushNamed(aboutRoute)}

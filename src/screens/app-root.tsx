@@ -54,9 +54,11 @@ type Props = {
   services: AppServices;
   /** Tests pass their own to watch it; the app lets the root make one. */
   routeState?: RouteStateHolder;
+  /** Called once the first screen has been drawn, with the bundled fonts: the launch screen may go. */
+  onFirstFrame?: () => void;
 };
 
-export function AppRoot({ config, services, routeState: givenRouteState }: Props) {
+export function AppRoot({ config, services, routeState: givenRouteState, onFirstFrame }: Props) {
   const [routeState] = useState(() => givenRouteState ?? createRouteStateHolder());
   const [stack] = useState(
     () => new StackWatcher([new RouteTracker(routeState), ...services.routeObservers]),
@@ -111,7 +113,10 @@ export function AppRoot({ config, services, routeState: givenRouteState }: Props
                   linking={linking}
                   theme={navigationTheme}
                   documentTitle={{ formatter: () => config.appName }}
-                  onReady={() => stack.setRoutes(stackRoutes(navigationRef.getRootState()), false)}
+                  onReady={() => {
+                    stack.setRoutes(stackRoutes(navigationRef.getRootState()), false);
+                    onFirstFrame?.();
+                  }}
                   onStateChange={(state) => stack.setRoutes(stackRoutes(state))}
                 >
                   <Stack.Navigator

@@ -1,7 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { useAppScope } from './app-scope';
 import { toCssColor } from '../ui/colors';
 import { textStyle } from '../ui/text-style';
 import { buildDrawerTheme, type DrawerTheme } from '../ui/theme';
+import { SolidIcon } from '../ui/solid-icon';
 import { aboutRoute } from '../config/catalogue';
 import type { IconRef, RouteNavigator, ScreenSpec } from '../config/catalogue-types';
 import type { DrawerSpec } from '../config/drawer-spec';
@@ -17,7 +17,11 @@ import { viewImageSource } from './image-source';
 
 type Props = { drawer: DrawerSpec; navigator: RouteNavigator; close: () => void };
 
-const fontAwesomeNames: Record<number, string> = { 0xf001: 'music', 0xf00a: 'th', 0xf129: 'info' };
+const fontAwesomeNames: Record<number, ComponentProps<typeof SolidIcon>['name']> = {
+  0xf001: 'music',
+  0xf00a: 'th',
+  0xf129: 'info',
+};
 
 /** The drawer's contents: header, the screens, a line, About. */
 export function DrawerView({ drawer, navigator, close }: Props) {
@@ -91,7 +95,7 @@ export function DrawerView({ drawer, navigator, close }: Props) {
 
 function SpecIcon({ icon, theme }: { icon: IconRef; theme: DrawerTheme }) {
   const name = fontAwesomeNames[icon.codePoint] ?? 'question';
-  return <FontAwesome5 name={name} solid size={theme.icon.size} color={toCssColor(theme.icon.color)} />;
+  return <SolidIcon name={name} size={theme.icon.size} color={toCssColor(theme.icon.color)} />;
 }
 
 function DrawerRow(props: { theme: DrawerTheme; title: string; icon: React.ReactNode; onPress: () => void }) {

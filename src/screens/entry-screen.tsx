@@ -1,14 +1,18 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { useAppConfig } from './app-scope';
+import { useAppConfig, useServices } from './app-scope';
 import { PlayerScreen } from '../player/deferred-player-screen';
 import { AboutScreen } from './about-screen';
 import { findEntry, type ScreenEntry } from '../config/catalogue-types';
 import { DashboardScreen } from './dashboard-screen';
+import { ScreenErrorBoundary } from './screen-error-boundary';
+
+type EntryProps = { route: RouteProp<ParamListBase>; navigation: NativeStackNavigationProp<ParamListBase> };
 
 /** The view factory of a catalogue entry: the screen of the entry's kind, for its route. */
 export function makeEntryScreen(entry: ScreenEntry) {
-  function EntryScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  function EntryView({ route }: { route: RouteProp<ParamListBase> }) {
     const config = useAppConfig();
     const spec = (findEntry(config.screens, route.name) ?? entry).spec;
     switch (spec.kind) {
@@ -19,6 +23,19 @@ export function makeEntryScreen(entry: ScreenEntry) {
       case 'about':
         return <AboutScreen spec={spec} />;
     }
+  }
+  function EntryScreen({ route, navigation }: EntryProps) {
+    const config = useAppConfig();
+    const services = useServices();
+    return (
+      <ScreenErrorBoundary
+        report={(error) => services.zone.report(error)}
+        // A fresh stack: the dashboard is drawn anew, also when it was the screen that failed.
+        backToDashboard={() => navigation.reset({ index: 0, routes: [{ name: config.initialRoute }] })}
+      >
+        <EntryView route={route} />
+      </ScreenErrorBoundary>
+    );
   }
   return EntryScreen;
 }

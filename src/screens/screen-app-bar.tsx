@@ -33,15 +33,20 @@ export function ScreenAppBar(props: Props) {
   const insets = useSafeAreaInsets();
   const bar = theme.appBar;
   const iconColor = toCssColor(bar.icon.color);
+  const iconSize = bar.icon.size;
   const opaque = alphaOf(bar.background) === 0xff;
   const elevation = !opaque ? 0 : form === 'fixed' ? (bar.elevation ?? 4) : scrolledUnder ? 4 : 0;
   const { buttons, overflow } = arrangeActions(actions);
 
   let leading = null;
   if (spec.leadingKind === 'drawer' && onOpenDrawer) {
-    leading = <IconButton icon="menu" label="Open menu" color={iconColor} onPress={onOpenDrawer} />;
+    leading = (
+      <IconButton icon="menu" label="Open menu" color={iconColor} size={iconSize} onPress={onOpenDrawer} />
+    );
   } else if (spec.leadingKind !== 'none' && spec.leadingKind !== 'drawer' && canGoBack) {
-    leading = <IconButton icon="arrow-back" label="Back" color={iconColor} onPress={onBack} />;
+    leading = (
+      <IconButton icon="arrow-back" label="Back" color={iconColor} size={iconSize} onPress={onBack} />
+    );
   }
 
   return (
@@ -77,16 +82,16 @@ export function ScreenAppBar(props: Props) {
           <action.button key={action.key} />
         ))}
         {overflow.length > 0 ? (
-          <OverflowMenu entries={overflow} color={iconColor} navigator={navigator} />
+          <OverflowMenu entries={overflow} color={iconColor} size={iconSize} navigator={navigator} />
         ) : null}
       </View>
     </View>
   );
 }
 
-type MenuProps = { entries: readonly AppBarAction[]; color: string; navigator: RouteNavigator };
+type MenuProps = { entries: readonly AppBarAction[]; color: string; size: number; navigator: RouteNavigator };
 
-function OverflowMenu({ entries, color, navigator }: MenuProps) {
+function OverflowMenu({ entries, color, size, navigator }: MenuProps) {
   const [open, setOpen] = useState(false);
   return (
     <PopupMenu
@@ -95,7 +100,13 @@ function OverflowMenu({ entries, color, navigator }: MenuProps) {
       // Placed lower than the default so it opens below the bar rather than over the button.
       style={{ marginTop: 50 }}
       anchor={
-        <IconButton icon="more-vert" label="More options" color={color} onPress={() => setOpen(true)} />
+        <IconButton
+          icon="more-vert"
+          label="More options"
+          color={color}
+          size={size}
+          onPress={() => setOpen(true)}
+        />
       }
     >
       {entries.map((action) => (

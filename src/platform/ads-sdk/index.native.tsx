@@ -74,6 +74,7 @@ function requestOptions(request: AdRequest): NativeAdRequestOptions {
   const options: NativeAdRequestOptions = {};
   if (request.keywords) options.keywords = [...request.keywords];
   if (request.contentUrl) options.contentUrl = request.contentUrl;
+  if (request.nonPersonalisedOnly) options.requestNonPersonalizedAdsOnly = true;
   return options;
 }
 

@@ -14,8 +14,15 @@ export type NativeAdStyleMap = Readonly<Record<string, string | number>>;
 /** The custom options of a native ad request: style name to style map. */
 export type NativeAdOptions = Readonly<Record<string, NativeAdStyleMap>>;
 
-/** Targeting of an ad request; empty is the SDK's default request. */
-export type AdRequest = Readonly<{ keywords?: readonly string[]; contentUrl?: string }>;
+/**
+ * Targeting of an ad request; empty is the SDK's default request. `nonPersonalisedOnly` asks for ads
+ * chosen without the user's profile, where consent does not allow personalised ones.
+ */
+export type AdRequest = Readonly<{
+  keywords?: readonly string[];
+  contentUrl?: string;
+  nonPersonalisedOnly?: boolean;
+}>;
 
 export type NativeAdRequest = Readonly<{
   adUnitId: string;

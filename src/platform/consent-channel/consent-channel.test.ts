@@ -16,19 +16,42 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
 }));
 
-function info(status: string): AdsConsentInfo {
+function info(status: string, canRequestAds = true): AdsConsentInfo {
   return {
     status,
-    canRequestAds: true,
+    canRequestAds,
     privacyOptionsRequirementStatus: 'NOT_REQUIRED',
     isConsentFormAvailable: true,
   } as AdsConsentInfo;
+}
+
+type UserChoices = Awaited<ReturnType<ConsentSdk['getUserChoices']>>;
+
+// The purposes the user agreed to; everything else is refused.
+function choices(agreed: Partial<UserChoices>): UserChoices {
+  const none = {
+    activelyScanDeviceCharacteristicsForIdentification: false,
+    applyMarketResearchToGenerateAudienceInsights: false,
+    createAPersonalisedAdsProfile: false,
+    createAPersonalisedContentProfile: false,
+    developAndImproveProducts: false,
+    measureAdPerformance: false,
+    measureContentPerformance: false,
+    selectBasicAds: false,
+    selectPersonalisedAds: false,
+    selectPersonalisedContent: false,
+    storeAndAccessInformationOnDevice: false,
+    usePreciseGeolocationData: false,
+  };
+  return { ...none, ...agreed };
 }
 
 function fakeSdk(statusBeforeForm: string, statusAfterForm = statusBeforeForm) {
   return {
     requestInfoUpdate: jest.fn(async () => info(statusBeforeForm)),
     loadAndShowConsentFormIfRequired: jest.fn(async () => info(statusAfterForm)),
+    getConsentInfo: jest.fn(async () => info(statusAfterForm)),
+    getUserChoices: jest.fn(async () => choices({})),
   } satisfies ConsentSdk;
 }
 
@@ -81,6 +104,47 @@ describe('native consent channel', () => {
     await expect(failure).rejects.toMatchObject({ message: 'Form unavailable', code: 'consent-form-error' });
   });
 
+  const personalisedPurposes = {
+    storeAndAccessInformationOnDevice: true,
+    createAPersonalisedAdsProfile: true,
+    selectPersonalisedAds: true,
+  };
+
+  it.each<[string, AdsConsentInfo, Partial<UserChoices>, { canRequestAds: boolean; personalised: boolean }]>([
+    ['no consent needed', info('NOT_REQUIRED'), {}, { canRequestAds: true, personalised: true }],
+    [
+      'consent to every personalisation purpose',
+      info('OBTAINED'),
+      personalisedPurposes,
+      { canRequestAds: true, personalised: true },
+    ],
+    [
+      'consent without the ads profile',
+      info('OBTAINED'),
+      { ...personalisedPurposes, createAPersonalisedAdsProfile: false },
+      { canRequestAds: true, personalised: false },
+    ],
+    [
+      'consent to basic ads only',
+      info('OBTAINED'),
+      { storeAndAccessInformationOnDevice: true, selectBasicAds: true },
+      { canRequestAds: true, personalised: false },
+    ],
+    [
+      'consent still required',
+      info('REQUIRED', false),
+      personalisedPurposes,
+      { canRequestAds: false, personalised: false },
+    ],
+  ])('the ad permission with %s', async (_, consentInfo, agreed, permission) => {
+    const sdk = fakeSdk('OBTAINED');
+    sdk.getConsentInfo.mockResolvedValue(consentInfo);
+    sdk.getUserChoices.mockResolvedValue(choices(agreed));
+
+    await expect(createConsentChannel(sdk).invoke('gdpr.adPermission', [])).resolves.toEqual(permission);
+    expect(sdk.requestInfoUpdate).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['an unknown method', 'gdpr.reset', []],
     ['malformed activate arguments', 'gdpr.activate', { isForTest: 'no' }],
@@ -95,5 +159,12 @@ describe('native consent channel', () => {
 describe('web consent channel', () => {
   it.each(['gdpr.getConsentStatus', 'gdpr.activate'])('rejects %s with a platform error', async (method) => {
     await expect(createWebConsentChannel().invoke(method, [])).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  it('allows the local test ads, non-personalised', async () => {
+    await expect(createWebConsentChannel().invoke('gdpr.adPermission', [])).resolves.toEqual({
+      canRequestAds: true,
+      personalised: false,
+    });
   });
 });

@@ -10,7 +10,10 @@ import { PlatformError, type ConsentChannel } from './port';
 
 export { PlatformError, type ConsentChannel } from './port';
 
-export type ConsentSdk = Pick<AdsConsentInterface, 'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired'>;
+export type ConsentSdk = Pick<
+  AdsConsentInterface,
+  'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired' | 'getConsentInfo' | 'getUserChoices'
+>;
 
 type ActivateArguments = { isForTest: boolean; testDeviceId: string };
 
@@ -52,6 +55,19 @@ class AdsConsentChannel implements ConsentChannel {
         // The form is shown only when consent is required; the component keeps the answer.
         const info = await fromPlatform(() => this.sdk.loadAndShowConsentFormIfRequired());
         return info.status === AdsConsentStatus.OBTAINED;
+      }
+      case 'gdpr.adPermission': {
+        // The stored answer, also when this launch's update failed (offline): the component keeps it.
+        const info = await fromPlatform(() => this.sdk.getConsentInfo());
+        if (!info.canRequestAds) return { canRequestAds: false, personalised: false };
+        if (info.status === AdsConsentStatus.NOT_REQUIRED) return { canRequestAds: true, personalised: true };
+        const choices = await fromPlatform(() => this.sdk.getUserChoices());
+        // Personalised ads need the device storage, the ads profile and its use, all three.
+        const personalised =
+          choices.storeAndAccessInformationOnDevice &&
+          choices.createAPersonalisedAdsProfile &&
+          choices.selectPersonalisedAds;
+        return { canRequestAds: true, personalised };
       }
       default:
         throw new Error(`Unknown consent method "${method}"`);

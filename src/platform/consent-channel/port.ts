@@ -17,6 +17,8 @@ export class PlatformError extends Error {
  * - "gdpr.getConsentStatus", args `[]`: "REQUIRED", "NOT_REQUIRED", "OBTAINED", another text or null.
  * - "gdpr.activate", args `{ isForTest: boolean, testDeviceId: string }`: whether consent was obtained
  *   by showing the form, or null.
+ * - "gdpr.adPermission", args `[]`: `{ canRequestAds: boolean, personalised: boolean }` from the
+ *   component's stored answer: whether ads may be requested now, and whether personalised.
  * Rejects with `PlatformError` when the component fails.
  */
 export interface ConsentChannel {

@@ -12,6 +12,10 @@ const states: Partial<Record<AppStateStatus, LifecycleState>> = {
 };
 
 class AppStateLifecycle implements Lifecycle {
+  current(): LifecycleState | undefined {
+    return states[AppState.currentState];
+  }
+
   subscribe(listener: LifecycleListener): () => void {
     const subscription = AppState.addEventListener('change', (status) => {
       const state = states[status];

@@ -1,4 +1,4 @@
-import type { Lifecycle, LifecycleListener } from './port';
+import type { Lifecycle, LifecycleListener, LifecycleState } from './port';
 
 export type { Lifecycle, LifecycleListener, LifecycleState } from './port';
 
@@ -11,6 +11,11 @@ export type PageEvents = {
 // A hidden page is the web's background; `pagehide` is the last event a page that is being left gets.
 class PageLifecycle implements Lifecycle {
   constructor(private readonly page: PageEvents | undefined) {}
+
+  current(): LifecycleState | undefined {
+    if (this.page === undefined) return undefined;
+    return this.page.document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+  }
 
   subscribe(listener: LifecycleListener): () => void {
     const page = this.page;

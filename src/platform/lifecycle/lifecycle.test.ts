@@ -26,6 +26,20 @@ describe('native lifecycle', () => {
     expect(received).toEqual(states);
   });
 
+  it.each([
+    ['active', 'resumed'],
+    ['background', 'paused'],
+    ['unknown', undefined],
+  ])('reads the AppState "%s" of now as %p', (status, state) => {
+    const saved = AppState.currentState;
+    Object.assign(AppState, { currentState: status });
+    try {
+      expect(createLifecycle().current()).toBe(state);
+    } finally {
+      Object.assign(AppState, { currentState: saved });
+    }
+  });
+
   it('removes the AppState subscription on unsubscribe', () => {
     const unsubscribe = createLifecycle().subscribe(() => {});
     const subscription = addEventListener.mock.results[0]?.value as { remove: jest.Mock };
@@ -57,6 +71,14 @@ describe('web lifecycle', () => {
     window.dispatchEvent(new Event('pagehide'));
 
     expect(received).toEqual(['paused', 'resumed', 'detached']);
+  });
+
+  it('reads the page of now: hidden is paused, visible resumed', () => {
+    const { document, events } = page();
+    const lifecycle = createWebLifecycle(events);
+    expect(lifecycle.current()).toBe('resumed');
+    document.visibilityState = 'hidden';
+    expect(lifecycle.current()).toBe('paused');
   });
 
   it('stops listening on unsubscribe', () => {
