@@ -1,4 +1,6 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, take, type Subscription } from 'rxjs';
+
+import type { RepeatMode } from '../platform/audio-service/port';
 
 import type { Logger } from '../log/logger';
 import type { TrackEntry } from '../config/catalogue-types';
@@ -7,7 +9,9 @@ import { StateHolder } from '../state/state-holder';
 import type { AudioHandlerHolder } from './audio-handler-holder';
 import { convertEntries, type AudioTrack, type ErrorNotice, type Millis } from './audio-track';
 import type { PlayerHandler } from './player-handler';
-import { initialPlayerState, playerStatesEqual, type PlayerState } from './player-state';
+import { initialPlayerState, playerStatesEqual, type LoopMode, type PlayerState } from './player-state';
+
+const loopModeOf = (mode: RepeatMode): LoopMode => (mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
 
 /** Makes and starts a new background handler for the list; rejects when the service cannot start. */
 export type StartAudioService = (
@@ -177,6 +181,12 @@ export class PlayerController {
       this.logger.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    // A new handler's player starts with loop off; the screen's Loop control says otherwise.
+    if (this.state.loopMode !== 'off') {
+      await current
+        .setRepeatMode(this.state.loopMode)
+        .catch((error: unknown) => this.logger.print(`Repeat mode failed: ${String(error)}`));
+    }
     this.subscribeCombined(current);
     this.subscribeDurationAndPosition(current);
     this.keep(
@@ -199,6 +209,10 @@ export class PlayerController {
     this.holder = this.handlerHolder;
     const handler = this.holder.handler;
     if (handler !== undefined) {
+      // A screen opened again shows the speed and loop the service plays with, not the defaults.
+      handler.playbackState.pipe(take(1)).subscribe((playback) => {
+        this.update({ speed: playback.speed, loopMode: loopModeOf(playback.repeatMode) });
+      });
       this.subscribeCombined(handler);
       this.subscribePlayingFlag(handler);
     }
