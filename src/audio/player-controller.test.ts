@@ -279,6 +279,30 @@ describe('playing', () => {
       error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
     });
   });
+
+  it('after a playback error nothing is loading, and the next press of play tries again', async () => {
+    const rig = audioRig();
+    const controller = await loaded('/beagle', rig, { ...bark58, id: 'asset:///missing.mp3' });
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    await rig.play(200);
+    expect(controller.state).toMatchObject({ processingState: 'idle', playbackFailed: true, playing: false });
+
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    await rig.play(200);
+    expect(rig.players).toHaveLength(2);
+    expect(rig.players[0]?.released).toBe(true);
+  });
+
+  it('a playback that gets going again clears the failure', async () => {
+    const rig = audioRig();
+    const controller = await loaded('/beagle', rig, bark58);
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    await flush();
+    controller.publish({ playbackFailed: true });
+    await controller.seekTo(100);
+    await rig.play(200);
+    expect(controller.state).toMatchObject({ processingState: 'ready', playbackFailed: false });
+  });
 });
 
 describe('a failing service start', () => {

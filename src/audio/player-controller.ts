@@ -156,7 +156,14 @@ export class PlayerController {
             duration: 0,
             playable: true,
           };
-    this.update({ playingIndex: index, speed: 1.0, queue: tracks, position: 0, playingTrack: first });
+    this.update({
+      playingIndex: index,
+      speed: 1.0,
+      queue: tracks,
+      position: 0,
+      playingTrack: first,
+      playbackFailed: false,
+    });
     await this.startService(route, index, tracks);
   }
 
@@ -171,7 +178,7 @@ export class PlayerController {
       handler = await this.startAudioService(this.routeState, index, tracks);
     } catch (error) {
       this.logger.print(`Audio service did not start: ${String(error)}`);
-      this.update({ error: serviceStartFailedNotice, status: 'error' });
+      this.update({ error: serviceStartFailedNotice, status: 'error', playbackFailed: true });
     }
     this.holder = this.handlerHolder;
     await this.holder.replaceHandler(handler);
@@ -192,7 +199,11 @@ export class PlayerController {
     this.keep(
       'errors',
       current.errors.subscribe(() => {
-        this.update({ error: current.latestError ?? this.state.error, status: 'error' });
+        this.update({
+          error: current.latestError ?? this.state.error,
+          status: 'error',
+          playbackFailed: true,
+        });
       }),
     );
     await this.resume();
@@ -336,6 +347,8 @@ export class PlayerController {
           const index = queue.findIndex((track) => track.id === item.id);
           this.update({
             processingState: playbackState.processingState,
+            // Anything but idle means the player got going again after a failure.
+            ...(playbackState.processingState !== 'idle' ? { playbackFailed: false } : {}),
             queue,
             selectedTrack: item,
             selectedIndex: index,

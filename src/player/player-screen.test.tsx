@@ -222,6 +222,15 @@ describe('player screen', () => {
     expect(controller.requestPlay).toHaveBeenCalledWith(route, [beagle]);
   });
 
+  it('after a playback failure the ring stops spinning and Play tries again', () => {
+    const { controller, publish } = renderPlayer({ ...playing, processingState: 'idle', playing: false });
+    expect(screen.getByTestId('play-ring')).toBeBusy();
+    act(() => publish({ playbackFailed: true }));
+    expect(screen.getByTestId('play-ring')).not.toBeBusy();
+    fireEvent.press(button('Play'));
+    expect(controller.requestPlay).toHaveBeenCalledWith(route, [beagle]);
+  });
+
   it('restarts a tapped row while attached: resume only after the skip completed', async () => {
     const { controller, calls } = renderPlayer(playing);
     fireEvent.press(button('Track list'));
