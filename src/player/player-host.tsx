@@ -17,6 +17,7 @@ import { emptyNotice, noticesEqual, type ErrorNotice, type TracksStatus } from '
 import { PlayerController } from '../audio/player-controller';
 import type { PlayerState } from '../audio/player-state';
 import { usePlayerScope } from './player-scope';
+import { SleepClockContext } from './sleep-clock';
 
 export const errorSnackBarMs = 4000;
 // How far a finger must move down before the bar counts as swiped away.
@@ -89,10 +90,15 @@ export function PlayerHost({ spec, children }: Props) {
   }, [controller, tracks]);
   useEffect(() => () => controller.close(), [controller]);
 
-  return (
+  const screen = (
     <PlayerControllerContext.Provider value={controller}>
       <HostedScreen controller={controller}>{children}</HostedScreen>
     </PlayerControllerContext.Provider>
+  );
+  return audio.sleepClock === undefined ? (
+    screen
+  ) : (
+    <SleepClockContext.Provider value={audio.sleepClock}>{screen}</SleepClockContext.Provider>
   );
 }
 
