@@ -13,6 +13,7 @@ import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import type { RingtoneKind } from '../ringtone/ringtone-kind';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { fakeAudioServices } from '../audio/audio-test-rig';
+import type { AudioServices } from '../audio/audio-services';
 import { AppRoot } from '../screens/app-root';
 import { createRouteStateHolder } from '../state/route-state';
 
@@ -23,6 +24,8 @@ export function renderApp(
     adNetworks?: readonly AdNetworkProvider[];
     urlLauncher?: FakeUrlLauncher;
     ringtoneSetter?: Pick<RingtoneSetter, 'setAs'>;
+    /** Audio on other adapters than the fakes (the rig below then stands unused). */
+    audioServices?: AudioServices;
   } = {},
 ) {
   const config = options.config ?? buildAppConfig(defaultSettings, []);
@@ -42,7 +45,7 @@ export function renderApp(
     adNetworks: { networks: options.adNetworks ?? [] },
     urlLauncher,
     ringtoneSetter,
-    audio: audio.services,
+    audio: options.audioServices ?? audio.services,
   };
   const routeState = createRouteStateHolder();
   const screen = render(<AppRoot config={config} services={services} routeState={routeState} />);
