@@ -23,7 +23,9 @@ class LockScreenSession implements AudioServiceSession {
   private ended = false;
 
   constructor(private readonly player: ExpoAudioPlayer) {
-    player.native.setActiveForLockScreen(true, {}, { showSeekForward: true, showSeekBackward: true });
+    // Seeking to a position, as in the notification; no ten-second jumps, which on barks shorter
+    // than that only land at an end.
+    player.native.setActiveForLockScreen(true, {}, { showSeekForward: false, showSeekBackward: false });
   }
 
   setPlaybackState(_state: ServicePlaybackState): void {

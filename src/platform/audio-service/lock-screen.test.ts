@@ -26,6 +26,9 @@ describe('the lock-screen audio service', () => {
       expect.objectContaining({ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }),
     );
     expect(native.lockScreenActive).toBe(true);
+    expect(native.calls).toContain(
+      'setActiveForLockScreen [true,{},{"showSeekForward":false,"showSeekBackward":false}]',
+    );
 
     session.setMediaItem({
       id: 'asset:///a.mp3',
