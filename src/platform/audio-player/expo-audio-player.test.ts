@@ -124,6 +124,28 @@ describe.each(['android', 'ios'] as const)('the expo-audio adapter on the %s sta
   });
 });
 
+describe.each(['android', 'ios'] as const)('on the %s stand-in, a load overtaken', (flavour) => {
+  it.each([
+    ['by stop', (player: ExpoAudioPlayer) => player.stop()],
+    ['by release', (player: ExpoAudioPlayer) => player.release()],
+  ])('%s still lets the play that started it finish, and nothing plays', async (_, overtake) => {
+    const { make, wait, world } = rig(flavour, 100);
+    const player = make();
+    const loading = player.setSources([source('file:///first.mp3')], 0);
+    await wait(150);
+    await loading;
+    await player.stop();
+    const playing = player.play();
+    await wait(50);
+    await overtake(player);
+    await wait(200);
+    let settled = false;
+    await Promise.race([playing.then(() => (settled = true)), Promise.resolve()]);
+    expect(settled).toBe(true);
+    expect(world.playingNow).toBe(0);
+  });
+});
+
 describe('on iOS with the phone locked', () => {
   it('the next bark starts after one ends, as the players of the app keep the audio session', async () => {
     const { world, wait } = rig('ios');

@@ -157,7 +157,7 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     if (this.released) return;
     this.playRequests += 1;
     this.loadSerial += 1;
-    this.pendingLoad = undefined;
+    this.settlePendingLoad();
     this.loading = undefined;
     // The native player takes no empty source: it keeps the loaded one, paused at the start, and
     // the next play loads it afresh.
@@ -165,14 +165,16 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.state = 'idle';
     this.streams.setDuration(undefined);
     this.changed();
-    await this.native.seekTo(0, 0, 0);
+    // Not waited for: a seek on a player that never got a source may never be answered.
+    this.native.seekTo(0, 0, 0).catch(() => undefined);
   }
 
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
     this.statusSubscription.remove();
-    this.pendingLoad = undefined;
+    this.loadSerial += 1;
+    this.settlePendingLoad();
     // `remove` only drops the player from the module's list; `release` frees the native player
     // and its media session.
     this.native.remove();
@@ -229,6 +231,13 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.setState('ready');
     if (autoplay) this.native.play();
     this.streams.positions.next(this.positionNow);
+  }
+
+  /** A load that stop or release overtook ends now (its serial tells it to do nothing more). */
+  private settlePendingLoad(): void {
+    const pending = this.pendingLoad;
+    this.pendingLoad = undefined;
+    pending?.done();
   }
 
   private onStatus(status: AudioStatus): void {
