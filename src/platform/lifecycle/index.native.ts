@@ -27,11 +27,20 @@ class AppStateLifecycle implements Lifecycle {
   private readonly detachListeners = new Set<LifecycleListener>();
 
   constructor(registry: RootRegistry) {
-    const report = () => [...this.detachListeners].forEach((listener) => listener('detached'));
+    // Development builds show their error overlay in a root of its own that comes and goes: only
+    // the last root going is the app's end.
+    let roots = 0;
+    const rootGone = () => {
+      roots -= 1;
+      if (roots === 0) [...this.detachListeners].forEach((listener) => listener('detached'));
+    };
     registry.setWrapperComponentProvider(
       () =>
         function RootBoundary({ children }: { children?: ReactNode }) {
-          useEffect(() => report, []);
+          useEffect(() => {
+            roots += 1;
+            return rootGone;
+          }, []);
           return children;
         },
     );

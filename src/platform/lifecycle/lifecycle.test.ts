@@ -36,6 +36,8 @@ describe('native lifecycle', () => {
     const Boundary = provider!();
     const root = render(createElement(Boundary, null, createElement(Text, null, 'app')));
     expect(root.getByText('app')).toBeTruthy();
+    // A second root (a development overlay) coming and going is not the end.
+    render(createElement(Boundary)).unmount();
     expect(received).toEqual([]);
     root.unmount();
     expect(received).toEqual(['detached']);
