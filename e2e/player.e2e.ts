@@ -304,6 +304,35 @@ describe('player screen', () => {
     });
   });
 
+  it('with loop on, a playlist started again after Stop repeats the bark', async () => {
+    await withPlayer(async (page) => {
+      await openBreed(page, 'Beagle');
+      await shown(page, 'Pause');
+      await (await shown(page, 'Loop')).click();
+      await page.evaluate(() =>
+        (window as unknown as { __mediaActions: Record<string, (d: object) => void> }).__mediaActions.stop!({
+          action: 'stop',
+        }),
+      );
+      await (await shown(page, 'Play')).click();
+      await shown(page, 'Pause');
+      // Heard twice over: the position goes back to the start while the element plays on.
+      let furthest = 0;
+      await waitFor(
+        'the bark repeating',
+        () => playingPosition(page),
+        (p) => {
+          if (p === null) return false;
+          const wrapped = furthest > 1000 && p.ms < furthest - 500;
+          furthest = Math.max(furthest, p.ms);
+          return wrapped;
+        },
+        15_000,
+      );
+      expect(await playingElement(page)).not.toBeNull();
+    });
+  });
+
   it('pauses about one second after "Ok" on the sleep timer with the wheels untouched', async () => {
     await withPlayer(async (page) => {
       await openBreed(page, 'Beagle');
@@ -323,6 +352,40 @@ describe('player screen', () => {
       expect(waited).toBeGreaterThan(700);
       expect(waited).toBeLessThan(2500);
       await shown(page, 'Play');
+    });
+  });
+
+  it('counts down from the wheels\' value when "Ok" comes the moment they stop turning', async () => {
+    await withPlayer(async (page) => {
+      await openBreed(page, 'Beagle');
+      await shown(page, 'Pause');
+      await (await shown(page, 'Loop')).click();
+      await (await shown(page, 'Sleep timer')).click();
+      await onScreen(page.getByTestId('wheel-Seconds'));
+      // Turn the seconds wheel to 1, then on to 5 within the scroller's report interval, and press
+      // "Ok" at once: the scroller has not reported the last turn yet.
+      await page.evaluate(() => {
+        const wheel = document.querySelector('[data-testid="wheel-Seconds"]') as HTMLElement;
+        wheel.scrollTop = 40;
+        wheel.dispatchEvent(new Event('scroll'));
+        wheel.scrollTop = 200;
+        wheel.dispatchEvent(new Event('scroll'));
+        const buttons = Array.from(document.querySelectorAll('[role="button"]')) as HTMLElement[];
+        buttons.find((b) => b.textContent === 'Ok')?.click();
+      });
+      const started = Date.now();
+      expect(await (await shown(page, 'Sleep timer')).innerText()).toContain('0 min : 5 sec');
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      expect(await playingElement(page)).not.toBeNull();
+      await waitFor(
+        'paused',
+        () => playingElement(page),
+        (e) => e === null,
+        8000,
+      );
+      const waited = Date.now() - started;
+      expect(waited).toBeGreaterThan(5000);
+      expect(waited).toBeLessThan(7500);
     });
   });
 

@@ -103,6 +103,7 @@ export function composeRuntime(host: RootHost): Runtime {
       logger,
       addressOf: createPictureAddresser(files),
     }),
+    sleepClock: { scheduler, lifecycle },
   };
 
   return {

@@ -14,6 +14,7 @@ import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import type { RingtoneKind } from '../ringtone/ringtone-kind';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { fakeAudioServices } from '../audio/audio-test-rig';
+import type { AudioServices } from '../audio/audio-services';
 import { AppRoot } from '../screens/app-root';
 import { createRouteStateHolder } from '../state/route-state';
 
@@ -27,6 +28,8 @@ export function renderApp(
     /** Android's own Back (React Native's BackHandler) unless a test brings a fake. */
     backControl?: BackControl;
     onFirstFrame?: () => void;
+    /** Audio on other adapters than the fakes (the rig below then stands unused). */
+    audioServices?: AudioServices;
   } = {},
 ) {
   const config = options.config ?? buildAppConfig(defaultSettings, []);
@@ -47,7 +50,7 @@ export function renderApp(
     adNetworks: { networks: options.adNetworks ?? [] },
     urlLauncher,
     ringtoneSetter,
-    audio: audio.services,
+    audio: options.audioServices ?? audio.services,
   };
   const routeState = createRouteStateHolder();
   const screen = render(

@@ -188,6 +188,35 @@ describe('playing', () => {
     expect(second.state.position).toBe(400);
   });
 
+  it('a screen opened again shows the speed, loop and playing flag the service has', async () => {
+    const rig = audioRig();
+    const first = await loaded('/beagle', rig, bark58, bark12);
+    await first.requestPlay('/beagle', first.state.tracks);
+    first.setSpeed(2);
+    first.toggleLoop();
+    await flush();
+    first.close();
+
+    const again = rig.controller('/beagle');
+    await flush();
+    expect(again.state).toMatchObject({ attached: true, speed: 2, loopMode: 'one', playing: true });
+  });
+
+  it('a playlist started again with loop on keeps looping', async () => {
+    const rig = audioRig();
+    const controller = await loaded('/beagle', rig, bark12);
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    controller.toggleLoop();
+    await rig.handlers[0]?.stop();
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    await flush();
+    expect(rig.players).toHaveLength(2);
+    expect([controller.state.loopMode, rig.players[1]?.loopMode]).toEqual(['one', 'one']);
+    await rig.play(3000);
+    expect(rig.players[1]?.playing).toBe(true);
+    expect(controller.state.playing).toBe(true);
+  });
+
   it('publishes duration zero while the player has none', async () => {
     const rig = audioRig();
     const controller = await loaded('/beagle', rig, bark58);
@@ -249,6 +278,30 @@ describe('playing', () => {
       status: 'error',
       error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
     });
+  });
+
+  it('after a playback error nothing is loading, and the next press of play tries again', async () => {
+    const rig = audioRig();
+    const controller = await loaded('/beagle', rig, { ...bark58, id: 'asset:///missing.mp3' });
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    await rig.play(200);
+    expect(controller.state).toMatchObject({ processingState: 'idle', playbackFailed: true, playing: false });
+
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    await rig.play(200);
+    expect(rig.players).toHaveLength(2);
+    expect(rig.players[0]?.released).toBe(true);
+  });
+
+  it('a playback that gets going again clears the failure', async () => {
+    const rig = audioRig();
+    const controller = await loaded('/beagle', rig, bark58);
+    await controller.requestPlay('/beagle', controller.state.tracks);
+    await flush();
+    controller.publish({ playbackFailed: true });
+    await controller.seekTo(100);
+    await rig.play(200);
+    expect(controller.state).toMatchObject({ processingState: 'ready', playbackFailed: false });
   });
 });
 

@@ -1,4 +1,6 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, take, type Subscription } from 'rxjs';
+
+import type { RepeatMode } from '../platform/audio-service/port';
 
 import type { Logger } from '../log/logger';
 import type { TrackEntry } from '../config/catalogue-types';
@@ -7,7 +9,9 @@ import { StateHolder } from '../state/state-holder';
 import type { AudioHandlerHolder } from './audio-handler-holder';
 import { convertEntries, type AudioTrack, type ErrorNotice, type Millis } from './audio-track';
 import type { PlayerHandler } from './player-handler';
-import { initialPlayerState, playerStatesEqual, type PlayerState } from './player-state';
+import { initialPlayerState, playerStatesEqual, type LoopMode, type PlayerState } from './player-state';
+
+const loopModeOf = (mode: RepeatMode): LoopMode => (mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
 
 /** Makes and starts a new background handler for the list; rejects when the service cannot start. */
 export type StartAudioService = (
@@ -152,7 +156,14 @@ export class PlayerController {
             duration: 0,
             playable: true,
           };
-    this.update({ playingIndex: index, speed: 1.0, queue: tracks, position: 0, playingTrack: first });
+    this.update({
+      playingIndex: index,
+      speed: 1.0,
+      queue: tracks,
+      position: 0,
+      playingTrack: first,
+      playbackFailed: false,
+    });
     await this.startService(route, index, tracks);
   }
 
@@ -167,7 +178,7 @@ export class PlayerController {
       handler = await this.startAudioService(this.routeState, index, tracks);
     } catch (error) {
       this.logger.print(`Audio service did not start: ${String(error)}`);
-      this.update({ error: serviceStartFailedNotice, status: 'error' });
+      this.update({ error: serviceStartFailedNotice, status: 'error', playbackFailed: true });
     }
     this.holder = this.handlerHolder;
     await this.holder.replaceHandler(handler);
@@ -177,12 +188,22 @@ export class PlayerController {
       this.logger.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    // A new handler's player starts with loop off; the screen's Loop control says otherwise.
+    if (this.state.loopMode !== 'off') {
+      await current
+        .setRepeatMode(this.state.loopMode)
+        .catch((error: unknown) => this.logger.print(`Repeat mode failed: ${String(error)}`));
+    }
     this.subscribeCombined(current);
     this.subscribeDurationAndPosition(current);
     this.keep(
       'errors',
       current.errors.subscribe(() => {
-        this.update({ error: current.latestError ?? this.state.error, status: 'error' });
+        this.update({
+          error: current.latestError ?? this.state.error,
+          status: 'error',
+          playbackFailed: true,
+        });
       }),
     );
     await this.resume();
@@ -199,6 +220,10 @@ export class PlayerController {
     this.holder = this.handlerHolder;
     const handler = this.holder.handler;
     if (handler !== undefined) {
+      // A screen opened again shows the speed and loop the service plays with, not the defaults.
+      handler.playbackState.pipe(take(1)).subscribe((playback) => {
+        this.update({ speed: playback.speed, loopMode: loopModeOf(playback.repeatMode) });
+      });
       this.subscribeCombined(handler);
       this.subscribePlayingFlag(handler);
     }
@@ -322,6 +347,8 @@ export class PlayerController {
           const index = queue.findIndex((track) => track.id === item.id);
           this.update({
             processingState: playbackState.processingState,
+            // Anything but idle means the player got going again after a failure.
+            ...(playbackState.processingState !== 'idle' ? { playbackFailed: false } : {}),
             queue,
             selectedTrack: item,
             selectedIndex: index,

@@ -36,6 +36,8 @@ export type PlayerState = Readonly<{
   /** The picture embedded in the playing track. */
   artwork: Uint8Array | undefined;
   speed: number;
+  /** Playback failed and nothing has loaded since: the play control offers another try. */
+  playbackFailed: boolean;
 }>;
 
 export const initialPlayerState: PlayerState = {
@@ -56,6 +58,7 @@ export const initialPlayerState: PlayerState = {
   tracksStatus: 'initial',
   artwork: undefined,
   speed: 1.0,
+  playbackFailed: false,
 };
 
 export function bytesEqual(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
@@ -65,7 +68,7 @@ export function bytesEqual(a: Uint8Array | undefined, b: Uint8Array | undefined)
   return true;
 }
 
-/** All seventeen fields, compared by value. */
+/** All fields, compared by value. */
 export function playerStatesEqual(a: PlayerState, b: PlayerState): boolean {
   if (a === b) return true;
   return (
@@ -80,6 +83,7 @@ export function playerStatesEqual(a: PlayerState, b: PlayerState): boolean {
     a.duration === b.duration &&
     a.tracksStatus === b.tracksStatus &&
     a.speed === b.speed &&
+    a.playbackFailed === b.playbackFailed &&
     noticesEqual(a.error, b.error) &&
     tracksEqual(a.playingTrack, b.playingTrack) &&
     tracksEqual(a.selectedTrack, b.selectedTrack) &&

@@ -16,8 +16,10 @@ type Look = { showsPause: boolean; spinning: boolean };
 export function playButtonLook(s: PlayerState): Look {
   return {
     showsPause: s.attached && s.playing,
+    // After a failure nothing is loading: the ring closes and a press tries again.
     spinning:
       s.attached &&
+      !s.playbackFailed &&
       (s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering'),
   };
 }

@@ -29,6 +29,7 @@ export const LoopButton = memo(function LoopButton({ controller }: Props) {
       size={24}
       color={toCssColor(color)}
       disabled={!enabled}
+      checked={on}
       onPress={() => fire(controller.toggleLoop())}
     />
   );

@@ -10,6 +10,7 @@ import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
 import { SnackBarQueue } from '../ui/snack-bar-queue';
 import { SnackBarView } from '../ui/snack-bar-view';
 import { usePlayerScope } from './player-scope';
+import { SleepClockContext } from './sleep-clock';
 
 export const errorSnackBarMs = 4000;
 
@@ -80,10 +81,15 @@ export function PlayerHost({ spec, children }: Props) {
   }, [controller, tracks]);
   useEffect(() => () => controller.close(), [controller]);
 
-  return (
+  const screen = (
     <PlayerControllerContext.Provider value={controller}>
       <HostedScreen controller={controller}>{children}</HostedScreen>
     </PlayerControllerContext.Provider>
+  );
+  return audio.sleepClock === undefined ? (
+    screen
+  ) : (
+    <SleepClockContext.Provider value={audio.sleepClock}>{screen}</SleepClockContext.Provider>
   );
 }
 

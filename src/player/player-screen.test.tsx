@@ -16,6 +16,9 @@ import type { PlayerHandler } from '../audio/player-handler';
 import { frameOf, framesEqual } from './player-host';
 import type { ScreenController } from './player-screen-controller';
 import { initialPlayerState, playerStatesEqual, type PlayerState } from '../audio/player-state';
+import type { SleepClock } from '../audio/sleep-countdown';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { SleepClockContext } from './sleep-clock';
 import { countDrawing, renderCounts, resetRenderCounts } from '../testing/render-counts';
 
 // Every watched part counted: each mocked module's components are rewrapped so a drawing of the part
@@ -135,16 +138,21 @@ function Host({
 
 function renderPlayer(
   state: Partial<PlayerState>,
-  options: { activeRoute?: string | null; withHandler?: boolean } = {},
+  options: { activeRoute?: string | null; withHandler?: boolean; sleepClock?: SleepClock } = {},
 ) {
   const fake = fakeController(state, options.withHandler);
   const routeState = createRouteStateHolder();
   setActivePlayerRoute(routeState, options.activeRoute === undefined ? route : options.activeRoute);
   const theme = buildAppTheme();
+  const host = <Host controller={fake.controller} routeState={routeState} />;
   render(
     <PaperProvider theme={paperTheme(theme)}>
       <FrameThemeProvider theme={theme}>
-        <Host controller={fake.controller} routeState={routeState} />
+        {options.sleepClock === undefined ? (
+          host
+        ) : (
+          <SleepClockContext.Provider value={options.sleepClock}>{host}</SleepClockContext.Provider>
+        )}
       </FrameThemeProvider>
     </PaperProvider>,
   );
@@ -219,6 +227,15 @@ describe('player screen', () => {
     fireEvent.press(button('Pause'));
     expect(controller.pause).toHaveBeenCalled();
     act(() => publish({ playing: false }));
+    fireEvent.press(button('Play'));
+    expect(controller.requestPlay).toHaveBeenCalledWith(route, [beagle]);
+  });
+
+  it('after a playback failure the ring stops spinning and Play tries again', () => {
+    const { controller, publish } = renderPlayer({ ...playing, processingState: 'idle', playing: false });
+    expect(screen.getByTestId('play-ring')).toBeBusy();
+    act(() => publish({ playbackFailed: true }));
+    expect(screen.getByTestId('play-ring')).not.toBeBusy();
     fireEvent.press(button('Play'));
     expect(controller.requestPlay).toHaveBeenCalledWith(route, [beagle]);
   });
@@ -371,6 +388,56 @@ describe('sleep timer', () => {
     expect(controller.pause).not.toHaveBeenCalled();
     tick(1000);
     expect(controller.pause).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with the phone holding its timers back (only the clock moves)', () => {
+    function frozen() {
+      const clock = { now: 0 };
+      const lifecycle = new FakeLifecycle();
+      const sleepClock: SleepClock = {
+        scheduler: { now: () => clock.now, startTimer: () => ({ cancel: () => {} }) },
+        lifecycle,
+      };
+      const rendered = renderPlayer(playing, { sleepClock });
+      fireEvent.press(sleepButton());
+      fireEvent.scroll(screen.getByTestId('wheel-Minutes'), {
+        nativeEvent: { contentOffset: { x: 0, y: 80 } },
+      });
+      fireEvent.press(screen.getByText('Ok'));
+      return { ...rendered, clock, lifecycle };
+    }
+    // Two minutes picked: the pause is due 121 s after "Ok".
+    const due = 121_000;
+
+    it.each([
+      ['a status of the player', (r: ReturnType<typeof frozen>) => r.publish({ position: r.clock.now })],
+      [
+        'the app coming back to the foreground',
+        (r: ReturnType<typeof frozen>) => r.lifecycle.emit('resumed'),
+      ],
+    ])('pauses at %s past the end, not before', (_, wake) => {
+      const rendered = frozen();
+      rendered.clock.now = due - 1;
+      act(() => wake(rendered));
+      expect(rendered.controller.pause).not.toHaveBeenCalled();
+      rendered.clock.now = due + 3_600_000;
+      act(() => wake(rendered));
+      expect(rendered.controller.pause).toHaveBeenCalledTimes(1);
+      expect(within(sleepButton()).getByText('Sleep timer')).toBeTruthy();
+      act(() => wake(rendered));
+      expect(rendered.controller.pause).toHaveBeenCalledTimes(1);
+    });
+
+    it('going to the background ends nothing; back in front the label is counted from the clock', () => {
+      const rendered = frozen();
+      rendered.clock.now = 61_500;
+      act(() => rendered.lifecycle.emit('paused'));
+      act(() => rendered.publish({ position: 100 }));
+      expect(label()).toBe('2 min : 0 sec');
+      act(() => rendered.lifecycle.emit('resumed'));
+      expect(label()).toBe('0 min : 59 sec');
+      expect(rendered.controller.pause).not.toHaveBeenCalled();
+    });
   });
 
   it('"Cancel" starts nothing', () => {

@@ -9,12 +9,14 @@ import { useWatch } from '../state/use-watch';
 import { fire, type ScreenController } from './player-screen-controller';
 import { sleepTimerLabel } from './sleep-timer-label';
 import { TimerSheet } from './timer-sheet';
-
-export const sleepTickMs = 1000;
+import { useSleepClock } from './sleep-clock';
+import { SleepCountdown } from '../audio/sleep-countdown';
 
 /**
- * Counts a picked span down once a second and pauses playback one tick after it reached zero. The
- * countdown belongs to this view: it ends when the view is removed, so a screen the user has left never
+ * Counts a picked span down once a second and pauses playback one second after it reached zero.
+ * The end is a moment on the clock, so it comes even when the phone held the ticks back (the app
+ * in the background): the player's next status or the app's return ends it then. The countdown
+ * belongs to this view: it ends when the view is removed, so a screen the user has left never
  * pauses whatever plays later.
  */
 export const SleepTimerButton = memo(function SleepTimerButton({
@@ -23,42 +25,44 @@ export const SleepTimerButton = memo(function SleepTimerButton({
   controller: ScreenController;
 }) {
   const theme = useFrameTheme();
+  const clock = useSleepClock();
   const attached = useWatch(controller.stateHolder, (s) => s.attached);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const remaining = useRef(0);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [countdown] = useState(
+    () =>
+      new SleepCountdown(clock, {
+        tick: redraw,
+        end: () => {
+          remaining.current = 0;
+          fire(controller.pause());
+          redraw();
+        },
+      }),
+  );
 
   const cancel = () => {
-    if (countdown.current === null) return;
-    clearInterval(countdown.current);
-    countdown.current = null;
+    if (!countdown.running) return;
+    countdown.cancel();
+    remaining.current = countdown.remaining;
   };
 
   const start = () => {
-    cancel();
+    countdown.start(remaining.current, controller.stateHolder.changes);
     redraw();
-    countdown.current = setInterval(() => {
-      if (remaining.current > 0) {
-        remaining.current = Math.max(0, remaining.current - sleepTickMs);
-      } else {
-        cancel();
-        fire(controller.pause());
-      }
-      redraw();
-    }, sleepTickMs);
   };
 
   // Drawn while detached: the screen no longer controls the playing sound.
   useEffect(() => {
     if (!attached) cancel();
   });
-  useEffect(() => cancel, []);
+  useEffect(() => () => countdown.cancel(), [countdown]);
 
-  const running = countdown.current !== null && attached;
+  const running = countdown.running && attached;
   const foreground = theme.icon.color;
   const onPress = () => {
-    if (countdown.current !== null) {
+    if (countdown.running) {
       cancel();
       redraw();
     } else {
@@ -71,7 +75,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Sleep timer"
-        accessibilityValue={running ? { text: sleepTimerLabel(remaining.current) } : undefined}
+        accessibilityValue={running ? { text: sleepTimerLabel(countdown.remaining) } : undefined}
         accessibilityState={{ disabled: !attached }}
         disabled={!attached}
         onPress={onPress}
@@ -87,7 +91,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         <Text
           style={[styles.label, textStyle(theme.bodyText.button), { color: toCssColor(theme.primaryColor) }]}
         >
-          {running ? sleepTimerLabel(remaining.current) : 'Sleep timer'}
+          {running ? sleepTimerLabel(countdown.remaining) : 'Sleep timer'}
         </Text>
       </Pressable>
       <TimerSheet

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Keyboard,
   Modal,
@@ -18,7 +18,26 @@ import { useFrameTheme } from '../ui/frame-theme';
 const itemHeight = 40;
 const visibleItems = 3;
 
-type WheelProps = { label: string; count: number; value: number; onChange: (value: number) => void };
+type Part = 'hours' | 'minutes' | 'seconds';
+
+type WheelProps = {
+  part: Part;
+  label: string;
+  count: number;
+  value: number;
+  onChange: (part: Part, value: number) => void;
+  /** The wheel's scroller, so the picker can read the row it shows this moment. */
+  scrollerRef: RefObject<ScrollView | null>;
+};
+
+const pickedRow = (y: number, count: number) => Math.max(0, Math.min(count - 1, Math.round(y / itemHeight)));
+
+/** The scrolled offset of a web scroller; native scrollers report theirs only through events. */
+function offsetOf(scroller: ScrollView | null): number | undefined {
+  const node = (scroller as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+  const top = (node as { scrollTop?: unknown } | null | undefined)?.scrollTop;
+  return typeof top === 'number' ? top : undefined;
+}
 
 /** Where a key turns a wheel, as on any slider: arrows by one, Page keys by ten, Home and End to the ends. */
 function keyTarget(key: string, value: number, count: number): number | undefined {
@@ -30,17 +49,15 @@ function keyTarget(key: string, value: number, count: number): number | undefine
 }
 
 /** One scrolling column of numbers; the middle row is the picked one. */
-function Wheel({ label, count, value, onChange }: WheelProps) {
+function Wheel({ part, label, count, value, onChange, scrollerRef: scroller }: WheelProps) {
   const theme = useFrameTheme();
-  const scroller = useRef<ScrollView>(null);
-  const picked = (y: number) => Math.max(0, Math.min(count - 1, Math.round(y / itemHeight)));
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = picked(e.nativeEvent.contentOffset.y);
-    if (next !== value) onChange(next);
+    const next = pickedRow(e.nativeEvent.contentOffset.y, count);
+    if (next !== value) onChange(part, next);
   };
   const turnTo = (next: number) => {
     if (next === value) return;
-    onChange(next);
+    onChange(part, next);
     // A jump, not a glide: a gliding list reports each row it passes, turning the value back and forth
     // and, with keys pressed quickly, leaving it on a row short of the last key's.
     scroller.current?.scrollTo({ y: next * itemHeight, animated: false });
@@ -129,6 +146,13 @@ export function TimerSheet({
 }) {
   const theme = useFrameTheme();
   const keyboard = useKeyboardHeight();
+  const settleRef = useRef<() => void>(() => {});
+  const ok = () => {
+    // The web reports a wheel's last rows only when its scrolling has rested (a tenth of a second
+    // later): take what the wheels show now, so "Ok" starts from the picked span however fast.
+    settleRef.current();
+    onOk();
+  };
   return (
     // The web's dialog element takes its name from the modal's own props: it has no title of its own.
     <Modal
@@ -151,12 +175,12 @@ export function TimerSheet({
           testID="timer-sheet"
         >
           {/* Mounted with the sheet, so each opening starts at 0:00:00. */}
-          {visible ? <TimerPicker onPick={onPick} /> : null}
+          {visible ? <TimerPicker onPick={onPick} settleRef={settleRef} /> : null}
           <View style={styles.buttons}>
             <Button mode="text" uppercase={false} onPress={onCancel}>
               Cancel
             </Button>
-            <Button mode="text" uppercase={false} onPress={onOk}>
+            <Button mode="text" uppercase={false} onPress={ok}>
               Ok
             </Button>
           </View>
@@ -166,18 +190,66 @@ export function TimerSheet({
   );
 }
 
-function TimerPicker({ onPick }: { onPick: (ms: number) => void }) {
-  const [picked, setPicked] = useState({ hours: 0, minutes: 0, seconds: 0 });
-  const change = (part: keyof typeof picked) => (value: number) => {
-    const next = { ...picked, [part]: value };
-    setPicked(next);
-    onPick(next.hours * hourMs + next.minutes * minuteMs + next.seconds * 1000);
+type Parts = Record<Part, number>;
+
+const wheels: readonly { part: Part; label: string; count: number }[] = [
+  { part: 'hours', label: 'Hours', count: 24 },
+  { part: 'minutes', label: 'Minutes', count: 60 },
+  { part: 'seconds', label: 'Seconds', count: 60 },
+];
+
+function TimerPicker({
+  onPick,
+  settleRef,
+}: {
+  onPick: (ms: number) => void;
+  settleRef: RefObject<() => void>;
+}) {
+  const [picked, setPicked] = useState<Parts>({ hours: 0, minutes: 0, seconds: 0 });
+  // The latest values, whatever has been drawn: several wheels can settle in one go.
+  const valuesRef = useRef<Parts>(picked);
+  const openRef = useRef(true);
+  const hoursRef = useRef<ScrollView>(null);
+  const minutesRef = useRef<ScrollView>(null);
+  const secondsRef = useRef<ScrollView>(null);
+  const scrollers = { hours: hoursRef, minutes: minutesRef, seconds: secondsRef };
+
+  const change = (part: Part, value: number) => {
+    // A wheel's late scroll report after the sheet closed picks nothing.
+    if (!openRef.current || valuesRef.current[part] === value) return;
+    valuesRef.current = { ...valuesRef.current, [part]: value };
+    setPicked(valuesRef.current);
+    const { hours, minutes, seconds } = valuesRef.current;
+    onPick(hours * hourMs + minutes * minuteMs + seconds * 1000);
   };
+
+  useEffect(() => {
+    openRef.current = true;
+    settleRef.current = () => {
+      for (const { part, count } of wheels) {
+        const y = offsetOf(scrollers[part].current);
+        if (y !== undefined) change(part, pickedRow(y, count));
+      }
+    };
+    return () => {
+      openRef.current = false;
+      settleRef.current = () => {};
+    };
+  });
+
   return (
     <View style={styles.wheels}>
-      <Wheel label="Hours" count={24} value={picked.hours} onChange={change('hours')} />
-      <Wheel label="Minutes" count={60} value={picked.minutes} onChange={change('minutes')} />
-      <Wheel label="Seconds" count={60} value={picked.seconds} onChange={change('seconds')} />
+      {wheels.map(({ part, label, count }) => (
+        <Wheel
+          key={part}
+          part={part}
+          label={label}
+          count={count}
+          value={picked[part]}
+          onChange={change}
+          scrollerRef={scrollers[part]}
+        />
+      ))}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -12,16 +12,34 @@ type Props = {
   size?: number;
   padding?: number;
   disabled?: boolean;
+  /** For a button that toggles a setting: whether the setting is on. */
+  checked?: boolean;
   testID?: string;
 };
 
 /** A round icon button with a ripple, named for assistive technology by `label`. */
-export function IconButton({ icon, label, onPress, color, size = 24, padding = 8, disabled, testID }: Props) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  color,
+  size = 24,
+  padding = 8,
+  disabled,
+  checked,
+  testID,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={
+        checked === undefined || Platform.OS === 'web'
+          ? { disabled: !!disabled }
+          : { disabled: !!disabled, checked }
+      }
+      // A toggle on the web is a pressed button (a checked one is not valid there).
+      {...(checked !== undefined && Platform.OS === 'web' ? ({ 'aria-pressed': checked } as object) : {})}
       disabled={disabled}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: size / 2 + padding }}

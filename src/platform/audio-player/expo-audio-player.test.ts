@@ -1,122 +1,164 @@
-import type { AudioStatus } from 'expo-audio';
+import { createAudioPlayer } from 'expo-audio';
 
+import { FakeScheduler } from '../scheduler/fake';
+import { playerContract, type ContractHarness } from './contract';
 import { ExpoAudioPlayer, type NativePlayerLike } from './expo-audio-player';
+import { createAudioPlayerFactory } from './index.native';
+import { NativeAudioWorld, type NativeFlavour, type StrictNativePlayer } from './native-player-stand-in';
 
-/** Stands in for expo-audio's player: records calls, and the test sends its status updates. */
-function nativePlayer() {
-  let listener: ((status: AudioStatus) => void) | undefined;
-  const calls: string[] = [];
-  const native = {
-    currentTime: 0,
-    duration: 0,
-    playing: false,
-    isLoaded: false,
-    isBuffering: false,
-    loop: false,
-    play: () => {
-      calls.push('play');
-      native.playing = true;
-    },
-    pause: () => {
-      calls.push('pause');
-      native.playing = false;
-    },
-    replace: (source: unknown) => calls.push(`replace ${JSON.stringify(source)}`),
-    seekTo: async (seconds: number) => {
-      calls.push(`seekTo ${seconds}`);
-      native.currentTime = seconds;
-    },
-    setPlaybackRate: (rate: number) => calls.push(`rate ${rate}`),
-    remove: () => calls.push('remove'),
-    addListener: (_: string, fn: (status: AudioStatus) => void) => {
-      listener = fn;
-      return { remove: () => calls.push('listener removed') };
-    },
-    setActiveForLockScreen: () => {},
-    updateLockScreenMetadata: () => {},
-    clearLockScreenControls: () => {},
-  };
-  const send = (status: Partial<AudioStatus>) => {
-    Object.assign(native, {
-      currentTime: status.currentTime ?? native.currentTime,
-      duration: status.duration ?? native.duration,
-    });
-    listener?.({
-      currentTime: native.currentTime,
-      duration: native.duration,
-      playing: native.playing,
-      isLoaded: true,
-      isBuffering: false,
-      didJustFinish: false,
-      error: null,
-      ...status,
-    } as AudioStatus);
-  };
-  return { native: native as unknown as NativePlayerLike, calls, send, raw: native };
-}
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 
-const source = (uri: string) => ({ uri, kind: 'progressive' as const, cached: false, tag: uri });
 const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
-async function loadedPlayer(uris = ['asset:///a.mp3', 'asset:///b.mp3']) {
-  const fake = nativePlayer();
-  const player = new ExpoAudioPlayer({
-    native: fake.native,
-    resolve: async (uri) => `file:///local/${uri.slice(9)}`,
-  });
-  const loading = player.setSources(uris.map(source), 0);
-  await flush();
-  fake.send({ isLoaded: true, duration: 1.2 });
-  await loading;
-  return { player, ...fake };
+const lengths = { 'file:///first.mp3': 1200, 'file:///second.mp3': 3000 };
+const source = (uri: string) => ({ uri, kind: 'progressive' as const, cached: false, tag: uri });
+
+function rig(flavour: NativeFlavour, loadMs = 0) {
+  const clock = new FakeScheduler();
+  const world = new NativeAudioWorld(clock, lengths, flavour, loadMs);
+  const natives: StrictNativePlayer[] = [];
+  const make = () => {
+    const native = world.create(null, { updateInterval: 200, keepAudioSessionActive: true });
+    natives.push(native);
+    return new ExpoAudioPlayer({
+      native: native as unknown as NativePlayerLike,
+      resolve: async (uri) => uri,
+    });
+  };
+  const step = async (ms: number) => {
+    clock.advance(ms);
+    await flush();
+  };
+  const wait = async (ms: number) => {
+    for (let at = 0; at < ms; at += 50) await step(Math.min(50, ms - at));
+  };
+  return { clock, world, natives, make, step, wait };
 }
 
-describe('the expo-audio player adapter', () => {
-  it('opens the resolved address and is ready once the native player has loaded it', async () => {
-    const { player, calls } = await loadedPlayer();
-    expect(calls).toContain('replace {"uri":"file:///local/a.mp3"}');
-    expect(player.processingState).toBe('ready');
-    expect(player.durationNow).toBe(1200);
-  });
+function harness(flavour: NativeFlavour): ContractHarness {
+  const { make, step, wait } = rig(flavour);
+  return {
+    make,
+    sources: {
+      first: source('file:///first.mp3'),
+      second: source('file:///second.mp3'),
+      missing: source('file:///missing.mp3'),
+    },
+    lengths: { first: 1200, second: 3000 },
+    wait,
+    async until(condition, ms, what) {
+      for (let at = 0; at < ms; at += 50) {
+        if (condition()) return;
+        await step(50);
+      }
+      if (!condition()) throw new Error(`no ${what} within ${ms} ms`);
+    },
+    slackMs: 50,
+  };
+}
 
-  it('fails the load on a native error and keeps the error for a later listener', async () => {
-    const fake = nativePlayer();
-    const player = new ExpoAudioPlayer({ native: fake.native, resolve: async (uri) => uri });
-    const loading = player.setSources([source('asset:///x.mp3')], 0);
-    await flush();
-    fake.send({ isLoaded: false, error: 'no such file' });
-    await expect(loading).rejects.toThrow('no such file');
-    const errors: unknown[] = [];
-    player.errors.subscribe((error) => errors.push(error));
-    expect(errors).toHaveLength(1);
-    expect(player.processingState).toBe('idle');
-  });
+describe.each(['android', 'ios'] as const)('the expo-audio adapter on the %s stand-in', (flavour) => {
+  it.each(playerContract.map((contractCase) => [contractCase.name, contractCase] as const))(
+    'keeps the player contract: %s',
+    async (_, contractCase) => {
+      await contractCase.run(harness(flavour));
+    },
+  );
 
-  it('moves to the next source at the end, and completes after the last', async () => {
-    const { player, calls, send } = await loadedPlayer();
+  it('stops without handing the native player an empty source, and plays again after', async () => {
+    const { make, natives, wait } = rig(flavour);
+    const player = make();
+    await player.setSources([source('file:///first.mp3'), source('file:///second.mp3')], 0);
     await player.play();
-    send({ currentTime: 1.2, didJustFinish: true });
-    await flush();
-    expect(player.currentIndexNow).toBe(1);
-    expect(calls).toContain('replace {"uri":"file:///local/b.mp3"}');
-    send({ isLoaded: true, duration: 1.5 });
-    await flush();
-    expect(calls.at(-1)).toBe('play');
-    send({ currentTime: 1.5, didJustFinish: true });
-    expect(player.processingState).toBe('completed');
-    expect(player.playing).toBe(false);
+    await wait(300);
+    await player.stop();
+    await player.setSources([source('file:///second.mp3')], 0);
+    await player.play();
+    await wait(300);
+    expect(player.playing).toBe(true);
+    expect(natives[0]?.calls.filter((call) => call.startsWith('replace'))).toEqual([
+      'replace [{"uri":"file:///first.mp3"}]',
+      'replace [{"uri":"file:///second.mp3"}]',
+    ]);
   });
 
-  it('passes seek, speed and loop one to the native player, and removes it on release', async () => {
-    const { player, calls, raw } = await loadedPlayer();
-    await player.seek(700);
-    await player.setSpeed(1.5);
-    await player.setLoopMode('one');
-    expect(calls).toEqual(expect.arrayContaining(['seekTo 0.7', 'rate 1.5']));
-    expect(raw.loop).toBe(true);
+  it('frees the native player on release, and nothing plays on after it', async () => {
+    const { make, natives, world, wait } = rig(flavour);
+    const player = make();
+    await player.setSources([source('file:///second.mp3')], 0);
+    await player.play();
+    await wait(200);
     await player.release();
-    expect(calls.slice(-2)).toEqual(['listener removed', 'remove']);
+    expect(natives[0]?.released).toBe(true);
+    expect(world.playingNow).toBe(0);
+    expect(natives[0]?.listenerCount).toBe(0);
+  });
+
+  it('seeks exactly where it is asked, with zero tolerances', async () => {
+    const { make, natives } = rig(flavour);
+    const player = make();
+    await player.setSources([source('file:///second.mp3')], 0);
+    await player.seek(1234);
+    expect(player.positionNow).toBe(1234);
+    expect(natives[0]?.calls).toContain('seekTo [1.234,0,0]');
+  });
+
+  it('a play asked for while the next source loads starts once it is loaded', async () => {
+    // The source takes 100 ms to load on the clock; the play comes in the middle of it.
+    const { make, wait } = rig(flavour, 100);
+    const player = make();
+    const loading = player.setSources([source('file:///first.mp3'), source('file:///second.mp3')], 0);
+    await wait(200);
+    await loading;
+    const moving = player.seek(0, 1);
+    await wait(50);
+    const playing = player.play();
+    await wait(100);
+    await Promise.all([moving, playing]);
+    expect(player.currentIndexNow).toBe(1);
+    expect(player.playing).toBe(true);
+    await wait(500);
+    expect(player.positionNow).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('on the %s stand-in, a load overtaken', (flavour) => {
+  it.each([
+    ['by stop', (player: ExpoAudioPlayer) => player.stop()],
+    ['by release', (player: ExpoAudioPlayer) => player.release()],
+  ])('%s still lets the play that started it finish, and nothing plays', async (_, overtake) => {
+    const { make, wait, world } = rig(flavour, 100);
+    const player = make();
+    const loading = player.setSources([source('file:///first.mp3')], 0);
+    await wait(150);
+    await loading;
+    await player.stop();
+    const playing = player.play();
+    await wait(50);
+    await overtake(player);
+    await wait(200);
+    let settled = false;
+    await Promise.race([playing.then(() => (settled = true)), Promise.resolve()]);
+    expect(settled).toBe(true);
+    expect(world.playingNow).toBe(0);
+  });
+});
+
+describe('on iOS with the phone locked', () => {
+  it('the next bark starts after one ends, as the players of the app keep the audio session', async () => {
+    const { world, wait } = rig('ios');
+    jest
+      .mocked(createAudioPlayer)
+      .mockImplementation((source, options) => world.create(source as null, options ?? {}) as never);
+    const assets = { uri: async (path: string) => `file:///${path}`, bytes: async () => new Uint8Array() };
+    const player = createAudioPlayerFactory(assets)();
+    await player.setSources([source('asset:///first.mp3'), source('asset:///second.mp3')], 0);
+    await player.play();
+    world.locked = true;
+    await wait(1600);
+    expect(player.currentIndexNow).toBe(1);
+    expect(player.playing).toBe(true);
   });
 });

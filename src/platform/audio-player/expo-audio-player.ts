@@ -22,6 +22,7 @@ export type NativePlayerLike = Pick<
   | 'seekTo'
   | 'setPlaybackRate'
   | 'remove'
+  | 'release'
   | 'addListener'
   | 'currentTime'
   | 'duration'
@@ -57,6 +58,8 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   // Bumped by pause and stop, so a play still loading its source does not start after them.
   private playRequests = 0;
   private pendingLoad: { serial: number; done: (error?: Error) => void } | undefined;
+  // The load under way: a play waits for it, as a native play before the source is ready is lost.
+  private loading: Promise<void> | undefined;
 
   constructor(options: ExpoAudioPlayerOptions) {
     super();
@@ -121,9 +124,10 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     if (this.released || this.index === undefined) return;
     const request = ++this.playRequests;
     if (this.state === 'idle') await this.load(this.index, 0, false);
-    if (request !== this.playRequests || this.released) return;
+    else if (this.loading !== undefined) await this.loading.catch(() => undefined);
+    if (request !== this.playRequests || this.released || this.state === 'idle') return;
     if (this.state === 'completed') {
-      await this.native.seekTo(0);
+      await this.native.seekTo(0, 0, 0);
       this.setState('ready');
     }
     this.native.play();
@@ -144,7 +148,7 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       return;
     }
     if (this.state === 'idle') return;
-    await this.native.seekTo(Math.max(0, position) / 1000);
+    await this.native.seekTo(Math.max(0, position) / 1000, 0, 0);
     if (this.state === 'completed') this.setState('ready');
     this.streams.positions.next(this.positionNow);
   }
@@ -153,18 +157,28 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     if (this.released) return;
     this.playRequests += 1;
     this.loadSerial += 1;
+    this.settlePendingLoad();
+    this.loading = undefined;
+    // The native player takes no empty source: it keeps the loaded one, paused at the start, and
+    // the next play loads it afresh.
     this.native.pause();
-    this.native.replace(null);
     this.state = 'idle';
     this.streams.setDuration(undefined);
     this.changed();
+    // Not waited for: a seek on a player that never got a source may never be answered.
+    this.native.seekTo(0, 0, 0).catch(() => undefined);
   }
 
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
     this.statusSubscription.remove();
+    this.loadSerial += 1;
+    this.settlePendingLoad();
+    // `remove` only drops the player from the module's list; `release` frees the native player
+    // and its media session.
     this.native.remove();
+    this.native.release();
     this.streams.complete();
   }
 
@@ -178,7 +192,17 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.native.loop = mode === 'one';
   }
 
-  private async load(index: number, position: number, autoplay: boolean): Promise<void> {
+  private load(index: number, position: number, autoplay: boolean): Promise<void> {
+    const loading = this.loadSource(index, position, autoplay);
+    this.loading = loading;
+    const done = () => {
+      if (this.loading === loading) this.loading = undefined;
+    };
+    loading.then(done, done);
+    return loading;
+  }
+
+  private async loadSource(index: number, position: number, autoplay: boolean): Promise<void> {
     const source = this.list[index];
     if (source === undefined) throw new RangeError(`No source at ${index}`);
     const serial = ++this.loadSerial;
@@ -202,10 +226,18 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     if (serial !== this.loadSerial) return;
     this.streams.clearFailure();
     this.streams.setDuration(this.durationNow);
-    if (position > 0) await this.native.seekTo(position / 1000);
+    if (position > 0) await this.native.seekTo(position / 1000, 0, 0);
+    if (serial !== this.loadSerial) return;
     this.setState('ready');
     if (autoplay) this.native.play();
     this.streams.positions.next(this.positionNow);
+  }
+
+  /** A load that stop or release overtook ends now (its serial tells it to do nothing more). */
+  private settlePendingLoad(): void {
+    const pending = this.pendingLoad;
+    this.pendingLoad = undefined;
+    pending?.done();
   }
 
   private onStatus(status: AudioStatus): void {

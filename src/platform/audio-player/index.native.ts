@@ -6,12 +6,19 @@ import type { AudioPlayerFactory } from './port';
 
 export * from './port';
 
+export const nativePlayerOptions = {
+  // Position reports every 200 ms, like the web element's time updates.
+  updateInterval: 200,
+  // iOS lets the audio session go when a sound ends unless told to keep it; with the phone locked
+  // the next bark could then not start.
+  keepAudioSessionActive: true,
+};
+
 /** The asset key of an "asset:///" id (every occurrence of the prefix removed). */
 const assetPathOf = (uri: string) => uri.split('asset:///').join('');
 
 /** Players on expo-audio; bundled sounds ("asset:///…") resolve to the asset's local file. */
 export function createAudioPlayerFactory(assets: AssetBundle): AudioPlayerFactory {
   const resolve = async (uri: string) => (uri.startsWith('asset:///') ? assets.uri(assetPathOf(uri)) : uri);
-  // Position reports every 200 ms, like the web element's time updates.
-  return () => new ExpoAudioPlayer({ native: createAudioPlayer(null, { updateInterval: 200 }), resolve });
+  return () => new ExpoAudioPlayer({ native: createAudioPlayer(null, nativePlayerOptions), resolve });
 }

@@ -16,14 +16,17 @@ export * from './port';
 /**
  * expo-audio's lock-screen controls. They are tied to the player object and expo-audio 56 drives
  * play, pause and seek there itself (the player's status reports the outcome); it has no previous,
- * next or stop on the lock screen, so those stay with the app's own controls. The notification's
- * channel and icon come from the config plugin, not from this call.
+ * next or stop on the lock screen, so those stay with the app's own controls. expo-audio 56 builds
+ * the Android notification itself, on its own channel and icon: the configuration's channel,
+ * name and icon cannot be handed to it.
  */
 class LockScreenSession implements AudioServiceSession {
   private ended = false;
 
   constructor(private readonly player: ExpoAudioPlayer) {
-    player.native.setActiveForLockScreen(true, {}, { showSeekForward: true, showSeekBackward: true });
+    // Seeking to a position, as in the notification; no ten-second jumps, which on barks shorter
+    // than that only land at an end.
+    player.native.setActiveForLockScreen(true, {}, { showSeekForward: false, showSeekBackward: false });
   }
 
   setPlaybackState(_state: ServicePlaybackState): void {

@@ -3,6 +3,7 @@ import { setAudioModeAsync } from 'expo-audio';
 import { sampleServiceConfig as audioServiceConfig } from './fake';
 import { ExpoAudioPlayer } from '../audio-player/expo-audio-player';
 import { FakeAudioPlayer } from '../audio-player/fake';
+import { NativeAudioWorld } from '../audio-player/native-player-stand-in';
 import { FakeScheduler } from '../scheduler/fake';
 import { createAudioService } from './index.native';
 import type { MediaCommands } from './port';
@@ -12,12 +13,7 @@ jest.mock('expo-audio', () => ({ setAudioModeAsync: jest.fn(async () => {}) }));
 const commands = {} as MediaCommands;
 
 function expoPlayer() {
-  const native = {
-    addListener: () => ({ remove: () => {} }),
-    setActiveForLockScreen: jest.fn(),
-    updateLockScreenMetadata: jest.fn(),
-    clearLockScreenControls: jest.fn(),
-  };
+  const native = new NativeAudioWorld(new FakeScheduler(), {}).create(null, { updateInterval: 200 });
   const player = new ExpoAudioPlayer({ native: native as never, resolve: async (uri) => uri });
   return { player, native };
 }
@@ -29,10 +25,9 @@ describe('the lock-screen audio service', () => {
     expect(setAudioModeAsync).toHaveBeenCalledWith(
       expect.objectContaining({ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }),
     );
-    expect(native.setActiveForLockScreen).toHaveBeenCalledWith(
-      true,
-      {},
-      { showSeekForward: true, showSeekBackward: true },
+    expect(native.lockScreenActive).toBe(true);
+    expect(native.calls).toContain(
+      'setActiveForLockScreen [true,{},{"showSeekForward":false,"showSeekBackward":false}]',
     );
 
     session.setMediaItem({
@@ -42,7 +37,7 @@ describe('the lock-screen audio service', () => {
       album: '',
       artworkUri: 'file:////tmp/music.png',
     });
-    expect(native.updateLockScreenMetadata).toHaveBeenCalledWith({
+    expect(native.lockScreenMetadata).toEqual({
       title: 'Beagle',
       artist: '..',
       albumTitle: '',
@@ -50,7 +45,8 @@ describe('the lock-screen audio service', () => {
     });
     session.end();
     session.end();
-    expect(native.clearLockScreenControls).toHaveBeenCalledTimes(1);
+    expect(native.calls.filter((call) => call === 'clearLockScreenControls')).toHaveLength(1);
+    expect(native.lockScreenActive).toBe(false);
   });
 
   it('refuses a player that is not expo-audio', async () => {

@@ -78,6 +78,14 @@ describe('the Media Session service', () => {
     expect(handlers.size).toBe(0);
   });
 
+  it('offers the notification controls and seeking to a position, no ten-second jumps', async () => {
+    const { host, handlers } = page();
+    await new MediaSessionService(host).start(audioServiceConfig, commands('a', []), player());
+    expect([...handlers.keys()].sort()).toEqual(
+      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'].sort(),
+    );
+  });
+
   it('starts without system controls where the browser has no Media Session', async () => {
     const session = await new MediaSessionService(undefined).start(
       audioServiceConfig,

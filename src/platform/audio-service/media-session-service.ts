@@ -17,16 +17,9 @@ export type MediaSessionHost = {
 // Addresses the page can fetch; a "file:///" picture path from the native side is not one of them.
 const fetchable = /^(https?:|blob:|data:|\/)/;
 
-const actions: MediaSessionAction[] = [
-  'play',
-  'pause',
-  'stop',
-  'seekto',
-  'seekforward',
-  'seekbackward',
-  'nexttrack',
-  'previoustrack',
-];
+// The notification's controls (previous, play or pause, stop, next) and seeking to a position. No
+// ten-second jumps: every bark is shorter than one, so they would only ever land at an end.
+const actions: MediaSessionAction[] = ['play', 'pause', 'stop', 'seekto', 'nexttrack', 'previoustrack'];
 
 /**
  * The web's background audio service: the Media Session of the page. It shows the current item's
@@ -83,8 +76,6 @@ class MediaSessionLink implements AudioServiceSession {
       stop: run(() => commands.stop()),
       nexttrack: run(() => commands.skipToNext()),
       previoustrack: run(() => commands.skipToPrevious()),
-      seekforward: run(() => commands.fastForward()),
-      seekbackward: run(() => commands.rewind()),
       seekto: (details) => {
         if (details.seekTime !== undefined) run(() => commands.seek(Math.round(details.seekTime! * 1000)))();
       },

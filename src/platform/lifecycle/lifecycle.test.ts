@@ -1,4 +1,6 @@
-import { AppState } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+import { AppState, Text } from 'react-native';
 
 import { createLifecycle } from './index.native';
 import { createLifecycle as createWebLifecycle, type PageEvents } from './index.web';
@@ -38,6 +40,25 @@ describe('native lifecycle', () => {
     } finally {
       Object.assign(AppState, { currentState: saved });
     }
+  });
+
+  it('reports detached when the root view goes, and not after unsubscribe', () => {
+    let provider: (() => (props: { children?: ReactNode }) => ReactNode) | undefined;
+    const lifecycle = createLifecycle({ setWrapperComponentProvider: (given) => (provider = given) });
+    const received: LifecycleState[] = [];
+    const unsubscribe = lifecycle.subscribe((state) => received.push(state));
+    const Boundary = provider!();
+    const root = render(createElement(Boundary, null, createElement(Text, null, 'app')));
+    expect(root.getByText('app')).toBeTruthy();
+    // A second root (a development overlay) coming and going is not the end.
+    render(createElement(Boundary)).unmount();
+    expect(received).toEqual([]);
+    root.unmount();
+    expect(received).toEqual(['detached']);
+
+    unsubscribe();
+    render(createElement(Boundary)).unmount();
+    expect(received).toEqual(['detached']);
   });
 
   it('removes the AppState subscription on unsubscribe', () => {

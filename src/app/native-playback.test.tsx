@@ -1,0 +1,113 @@
+// The whole app on the phone's own adapters (expo-audio player and lock screen), over the strict
+// native-player stand-in: switching breeds, coming back, and a screen opened again.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AudioHandlerHolder } from '../audio/audio-handler-holder';
+import type { AudioServices } from '../audio/audio-services';
+import { flush } from '../audio/audio-test-rig';
+import { startAudioService } from '../audio/start-audio-service';
+import { Logger } from '../log/logger';
+import { createAudioPlayerFactory } from '../platform/audio-player/index.native';
+import { NativeAudioWorld, type NativeFlavour } from '../platform/audio-player/native-player-stand-in';
+import { createAudioService } from '../platform/audio-service/index.native';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakeScheduler } from '../platform/scheduler/fake';
+import { renderApp } from './render-app';
+
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => {}) }));
+
+// Every bundled bark loads and lasts three seconds.
+const barks = new Proxy({} as Record<string, number>, {
+  get: (_, uri) =>
+    typeof uri === 'string' && uri.startsWith('file:///downloaded_assets/') ? 3000 : undefined,
+});
+
+function phone(flavour: NativeFlavour) {
+  const clock = new FakeScheduler();
+  const world = new NativeAudioWorld(clock, barks, flavour, 60);
+  const { createAudioPlayer } = jest.requireMock<{ createAudioPlayer: jest.Mock }>('expo-audio');
+  createAudioPlayer.mockImplementation((source: null, options?: object) =>
+    world.create(source, options ?? {}),
+  );
+  const assets = { uri: async (path: string) => `file:///${path}`, bytes: async () => new Uint8Array() };
+  const logger = new Logger();
+  const deps = {
+    service: createAudioService(),
+    createPlayer: createAudioPlayerFactory(assets),
+    lifecycle: new FakeLifecycle(),
+    platform: flavour,
+    logger,
+  };
+  const services: AudioServices = {
+    handlerHolder: new AudioHandlerHolder(),
+    startAudioService: (routeState, index, tracks) => startAudioService(deps, routeState, index, tracks),
+    logger,
+  };
+  const play = async (ms: number) => {
+    for (let at = 0; at < ms; at += 50) {
+      await act(async () => {
+        clock.advance(50);
+        await flush();
+      });
+    }
+  };
+  return { world, services, play };
+}
+
+async function openBreed(name: string) {
+  fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
+  const drawer = await screen.findByTestId('drawer');
+  fireEvent.press(within(drawer).getByRole('button', { name }));
+  expect(await screen.findByRole('heading', { name })).toBeTruthy();
+}
+
+const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+const playing = (world: NativeAudioWorld) => world.players.filter((p) => !p.released && p.playingNow);
+
+describe.each(['android', 'ios'] as const)('playback on the %s adapters', (flavour) => {
+  it('switches from one breed to another and back: one native player sounds, the left one is freed', async () => {
+    const { world, services, play } = phone(flavour);
+    renderApp({ audioServices: services });
+
+    await openBreed('Beagle');
+    await play(500);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    const beagle = playing(world);
+    expect(beagle.map((p) => p.source)).toEqual([expect.stringContaining('audioplayer_1643551720')]);
+
+    back();
+    await openBreed('Alaskan Malamute');
+    await play(500);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(beagle[0]?.released).toBe(true);
+    const malamute = playing(world);
+    expect(malamute).toHaveLength(1);
+    expect(malamute[0]?.source).not.toBe(beagle[0]?.source);
+
+    back();
+    await openBreed('Beagle');
+    await play(500);
+    expect(malamute[0]?.released).toBe(true);
+    expect(playing(world).map((p) => p.source)).toEqual([beagle[0]?.source]);
+    expect(world.maxPlayingAtOnce).toBe(1);
+  });
+
+  it('a breed opened again while it plays at 2x with loop on shows "2.0x" and loop on', async () => {
+    const { services, play } = phone(flavour);
+    renderApp({ audioServices: services });
+    await openBreed('Beagle');
+    await play(300);
+    fireEvent.press(screen.getByRole('button', { name: '1.0x, Change playback speed' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: '2x' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Loop' }));
+    await play(300);
+    back();
+    await openBreed('Beagle');
+    await play(300);
+    expect(screen.getByRole('button', { name: '2.0x, Change playback speed' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Loop' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+});
