@@ -3,10 +3,12 @@ import { join } from 'node:path';
 
 import { BehaviorSubject } from 'rxjs';
 
+import { breedRows } from '../config/breeds';
 import { recordingLogger } from '../log/logger';
 import { FakeAssetBundle } from '../platform/asset-bundle/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { FakeTagReader } from '../platform/tag-reader/fake';
+import { readFirstId3Picture } from '../platform/tag-reader/id3-picture';
 import { StateHolder } from '../state/state-holder';
 import type { AudioTrack } from './audio-track';
 import { PlayerArtwork, type ArtworkOwner } from './artwork-routine';
@@ -16,9 +18,9 @@ import { initialPlayerState, playerStatesEqual, type PlayerState } from './playe
 const assetsDir = join(__dirname, '..', '..', 'assets');
 const readAsset = (path: string) => new Uint8Array(readFileSync(join(assetsDir, path)));
 
-// Beagle's sound embeds a cover; the Alaskan Malamute's has a tag without one.
+// Beagle's sound embeds a cover; the fixture is a sound whose tag has none (every bundled sound has one).
 const beaglePath = 'downloaded_assets/audioplayer_1643551720_af9da3e252/file_1643551776530.mp3';
-const malamutePath = 'downloaded_assets/audioplayer_1643548362_2f38f9139d/file_1643547348369.mp3';
+const noPicturePath = 'fixtures/no-picture.mp3';
 
 const track = (id: string, title: string): AudioTrack => ({
   id,
@@ -28,7 +30,7 @@ const track = (id: string, title: string): AudioTrack => ({
   playable: true,
 });
 const beagle = track(`asset:///${beaglePath}`, 'Beagle');
-const malamute = track(`asset:///${malamutePath}`, 'Alaskan Malamute');
+const noPicture = track(`asset:///${noPicturePath}`, 'Bichon Frise');
 
 /** An ID3v2.3 tag whose picture frame claims more bytes than the file holds. */
 function truncatedTag(): Uint8Array {
@@ -52,7 +54,7 @@ function setup(options: { withHandler?: boolean; extraAssets?: Record<string, Ui
   const assets = new FakeAssetBundle({
     [defaultArtworkAsset]: Uint8Array.from([0x89, 0x50, 0x4e, 0x47]),
     [beaglePath]: readAsset(beaglePath),
-    [malamutePath]: readAsset(malamutePath),
+    [noPicturePath]: readAsset(noPicturePath),
     ...options.extraAssets,
   });
   const files = new FakeFiles({ temporary: '/data/cache' });
@@ -106,7 +108,7 @@ describe('artwork routine', () => {
 
   it('ends in imageError for a sound without a picture; the notification keeps the default one', async () => {
     const { artwork, holder, statuses, sent, files, play } = setup();
-    play(malamute);
+    play(noPicture);
     await artwork.runArtworkRoutine();
     await flush();
     expect(statuses.slice(1)).toEqual(['imageLoading', 'imageError']);
@@ -208,8 +210,8 @@ describe('watching the current item', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(tagReader.reads).toBe(1);
 
-    play(malamute);
-    mediaItem.next(malamute);
+    play(noPicture);
+    mediaItem.next(noPicture);
     await jest.advanceTimersByTimeAsync(1000);
     expect(tagReader.reads).toBe(2);
     expect(holder.value.status).toBe('imageError');
@@ -217,6 +219,17 @@ describe('watching the current item', () => {
     expect(holder.value.artwork).toBeDefined();
     subscription?.unsubscribe();
   });
+});
+
+it('finds a JPEG picture in every breed sound, so no player screen falls back to the placeholder', () => {
+  const missing = breedRows.filter((row) => {
+    const picture = readFirstId3Picture(
+      readAsset(`downloaded_assets/audioplayer_${row.suffix}/${row.sound}`),
+    );
+    return !picture || picture[0] !== 0xff || picture[1] !== 0xd8;
+  });
+  expect(missing.map((row) => row.title)).toEqual([]);
+  expect(readFirstId3Picture(readAsset(noPicturePath))).toBeNull();
 });
 
 it('reads back the address it makes', () => {
