@@ -12,10 +12,29 @@ config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'JPG', 'P
 config.fileMapCacheDirectory = cacheDir;
 config.cacheStores = [new (require('metro-cache').FileStore)({ root: cacheDir })];
 
-// Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB. The app hands
-// Paper its own icon (app-root.tsx), so on the web that set stays out of the bundle.
+// On the web, react-native-web's native-animation helper is replaced (see the file for why); the
+// replacement itself reaches the original by its package path.
+const animatedHelper = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'NativeAnimatedHelper',
+);
+const animatedHelperShim = path.join(__dirname, 'scripts', 'web', 'native-animated-helper.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /(^|\/)NativeAnimatedHelper$/.test(moduleName) &&
+    context.originModulePath !== animatedHelperShim &&
+    path.join(path.dirname(context.originModulePath), moduleName).endsWith(animatedHelper)
+  ) {
+    return { type: 'sourceFile', filePath: animatedHelperShim };
+  }
+  // Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB. The app hands
+  // Paper its own icon (app-root.tsx), so on the web that set stays out of the bundle.
   if (
     platform === 'web' &&
     /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName) &&

@@ -24,3 +24,5 @@ if [ ! -f "$out/index.html" ]; then
   exit 1
 fi
 node scripts/preload-fonts.mjs "$out"
+# Always last: the offline worker precaches whatever the steps above left in the export.
+node scripts/web/finish-export.mjs "$out"

@@ -63,17 +63,21 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Scree
         aria-valuemax={maximum}
         aria-valuenow={value}
         minimumValue={0}
-        maximumValue={maximum}
+        // Until the duration is known the bar spans 0 to 0, which the slider refuses as a range: it is
+        // drawn over 0 to 1 at 0 instead, and a release there still seeks to 0 (below).
+        maximumValue={Math.max(maximum, 1)}
         value={value}
         step={0}
         minimumTrackTintColor={primary}
         maximumTrackTintColor={toCssColor(withOpacity(theme.primaryColor, 0.24))}
         thumbTintColor={primary}
-        onValueChange={(next) => {
+        onValueChange={(moved) => {
+          const next = Math.min(moved, maximum);
           drag.current = { value: next, dragging: true };
           redraw();
         }}
-        onSlidingComplete={(released) => {
+        onSlidingComplete={(moved) => {
+          const released = Math.min(moved, maximum);
           drag.current = { value: released, dragging: false };
           fire(controller.seekTo(Math.round(released)));
         }}
