@@ -96,7 +96,9 @@ export async function openApp(browser: Browser, path: string, options: OpenOptio
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
-    if (message.type() === 'warning') consoleWarnings.push(message.text());
+    // Blocking the worker is the test's doing, and Playwright says so in the page's console.
+    const blockedWorker = message.text().startsWith('Service Worker registration blocked by Playwright');
+    if (message.type() === 'warning' && !blockedWorker) consoleWarnings.push(message.text());
   });
   await page.goto(appUrl(path), { waitUntil: 'load' });
   return { page, context, pageErrors, consoleErrors, consoleWarnings, close: () => context.close() };

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, launchBrowser, onScreen, settled, withApp } from './browser';
-import { BEAGLE_PATH, BREEDS } from './catalogue';
+import { breedRows } from '../src/config/breeds';
+import { appUrl, CHROMIUM_ARGS, findChromium, launchBrowser, onScreen, withApp } from './browser';
+import { BREEDS } from './catalogue';
 
 const repoRoot = join(__dirname, '..');
 const dist = join(repoRoot, process.env.KENNELWISE_DIST ?? 'dist');
@@ -269,4 +270,144 @@ describe('installable and offline', () => {
       expect(keys.filter((k) => k.endsWith(oldVersion))).toHaveLength(1);
     });
   });
+});
+
+/** Every visible text in the page (icon glyphs aside): its box, colour, effective opacity and size. */
+const collectTexts = () => {
+  const found: {
+    text: string;
+    box: { x: number; y: number; width: number; height: number };
+    color: string;
+    opacity: number;
+    large: boolean;
+  }[] = [];
+  for (const element of Array.from(document.querySelectorAll('body *')) as HTMLElement[]) {
+    const own = Array.from(element.childNodes)
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent ?? '')
+      .join('')
+      .trim();
+    if (!own) continue;
+    const style = getComputedStyle(element);
+    if (/material|fontawesome/i.test(style.fontFamily)) continue;
+    // Disabled controls are exempt from the contrast floor; hidden ones are not seen.
+    if (element.closest('[aria-disabled="true"], [aria-hidden="true"], [inert]')) continue;
+    // The text's own line box, not the element's: padding and rounded corners are not behind the glyphs.
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const rect = range.getBoundingClientRect();
+    if (rect.width < 1 || rect.height < 1 || rect.bottom <= 0 || rect.top >= innerHeight) continue;
+    if (rect.right <= 0 || rect.left >= innerWidth || style.visibility === 'hidden') continue;
+    let opacity = 1;
+    for (let e: HTMLElement | null = element; e; e = e.parentElement)
+      opacity *= Number(getComputedStyle(e).opacity);
+    if (opacity === 0) continue;
+    const size = parseFloat(style.fontSize);
+    found.push({
+      text: own,
+      box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+      color: style.color,
+      opacity,
+      large: size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66),
+    });
+  }
+  return found;
+};
+
+type Measured = ReturnType<typeof collectTexts>[number];
+
+/**
+ * The lowest contrast of each text against the pixels behind it: the page is shot with every text
+ * made transparent, and the text's colour (at its opacity) is laid over each pixel of its box.
+ */
+async function lowestContrasts(page: Page): Promise<{ text: Measured; ratio: number }[]> {
+  const texts = await page.evaluate(collectTexts);
+  const hiding = await page.addStyleTag({ content: '* { color: transparent !important; }' });
+  const shot = await page.screenshot({ animations: 'disabled' });
+  await hiding.evaluate((node) => (node as Element).remove());
+  // The pixels are read in the page: sending them to the test would take longer than the measuring.
+  const ratios: number[] = await page.evaluate(`(async () => {
+    const texts = ${JSON.stringify(texts)};
+    const bytes = Uint8Array.from(atob(${JSON.stringify(shot.toString('base64'))}), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const scale = bitmap.width / innerWidth;
+    const lum = (rgb) => {
+      const [r, g, b] = rgb.map((c) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    return texts.map((text) => {
+      const [r, g, b, a = 1] = (text.color.match(/[\\d.]+/g) || []).map(Number);
+      const alpha = a * text.opacity;
+      let ratio = Infinity;
+      const x0 = Math.max(0, Math.floor(text.box.x * scale));
+      const y0 = Math.max(0, Math.floor(text.box.y * scale));
+      const x1 = Math.min(bitmap.width, Math.ceil((text.box.x + text.box.width) * scale));
+      const y1 = Math.min(bitmap.height, Math.ceil((text.box.y + text.box.height) * scale));
+      for (let y = y0; y < y1; y += 1) {
+        for (let x = x0; x < x1; x += 1) {
+          const i = (y * bitmap.width + x) * 4;
+          const under = [data[i], data[i + 1], data[i + 2]];
+          const over = [r, g, b].map((c, k) => alpha * c + (1 - alpha) * under[k]);
+          const [hi, lo] = [lum(over), lum(under)].sort((p, q) => q - p);
+          ratio = Math.min(ratio, (hi + 0.05) / (lo + 0.05));
+        }
+      }
+      return ratio;
+    });
+  })()`);
+  return texts.map((text, i) => ({ text, ratio: ratios[i] ?? 0 }));
+}
+
+async function belowFloor(page: Page, where: string): Promise<string[]> {
+  return (await lowestContrasts(page))
+    .filter(({ text, ratio }) => ratio < (text.large ? 3 : 4.5))
+    .map(
+      ({ text, ratio }) =>
+        `${where}: "${text.text}" ${ratio.toFixed(2)}:1 ${text.color} ${JSON.stringify(text.box)}`,
+    );
+}
+
+/** Waits for the pictures on screen (background, cards) to be decoded, then for their fade-in. */
+async function picturesDrawn(page: Page) {
+  await waitFor(
+    'pictures',
+    () =>
+      page.evaluate(() =>
+        Array.from(document.images)
+          .filter((i) => {
+            const r = i.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+          })
+          .every((i) => i.complete && i.naturalWidth > 0),
+      ),
+    (done) => done,
+    10_000,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 700));
+}
+
+describe('readable on every background', () => {
+  it('keeps every text at 4.5:1 (large text 3:1) on the dashboard and all 27 player screens', async () => {
+    await withApp(browser, '/', async ({ page }) => {
+      await dashboardShown(page);
+      await picturesDrawn(page);
+      const failures = await belowFloor(page, 'dashboard');
+      expect(breedRows.map((row) => row.title)).toEqual(BREEDS);
+      for (const row of breedRows) {
+        await page.goto(appUrl(`/audioplayer_${row.suffix}`));
+        await onScreen(page.getByRole('heading', { name: row.title, exact: true }), 20_000);
+        await onScreen(page.getByRole('button', { name: /, Change playback speed$/ }));
+        await picturesDrawn(page);
+        failures.push(...(await belowFloor(page, row.title)));
+      }
+      expect(failures).toEqual([]);
+    });
+  }, 180_000);
 });

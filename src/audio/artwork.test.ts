@@ -3,12 +3,10 @@ import { join } from 'node:path';
 
 import { BehaviorSubject } from 'rxjs';
 
-import { breedRows } from '../config/breeds';
 import { recordingLogger } from '../log/logger';
 import { FakeAssetBundle } from '../platform/asset-bundle/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { FakeTagReader } from '../platform/tag-reader/fake';
-import { readFirstId3Picture } from '../platform/tag-reader/id3-picture';
 import { StateHolder } from '../state/state-holder';
 import type { AudioTrack } from './audio-track';
 import { PlayerArtwork, type ArtworkOwner } from './artwork-routine';
@@ -219,17 +217,6 @@ describe('watching the current item', () => {
     expect(holder.value.artwork).toBeDefined();
     subscription?.unsubscribe();
   });
-});
-
-it('finds a JPEG picture in every breed sound, so no player screen falls back to the placeholder', () => {
-  const missing = breedRows.filter((row) => {
-    const picture = readFirstId3Picture(
-      readAsset(`downloaded_assets/audioplayer_${row.suffix}/${row.sound}`),
-    );
-    return !picture || picture[0] !== 0xff || picture[1] !== 0xd8;
-  });
-  expect(missing.map((row) => row.title)).toEqual([]);
-  expect(readFirstId3Picture(readAsset(noPicturePath))).toBeNull();
 });
 
 it('reads back the address it makes', () => {

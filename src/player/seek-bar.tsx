@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor, withOpacity } from '../ui/colors';
 import { textStyle } from '../ui/text-style';
+import { labelChip } from '../ui/label-chip';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { formatClock } from './format-clock';
@@ -51,7 +52,7 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Scree
     fire(controller.seekTo(next));
   };
 
-  const labelStyle = [styles.label, textStyle(theme.bodyText.caption)];
+  const labelStyle = [styles.label, textStyle(theme.bodyText.caption), labelChip(theme)];
   const primary = toCssColor(theme.primaryColor);
   return (
     // react-native-web hands key events to the element; React Native's view props do not list them.
