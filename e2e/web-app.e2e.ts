@@ -411,3 +411,56 @@ describe('readable on every background', () => {
     });
   }, 180_000);
 });
+
+describe('on a desktop window', () => {
+  const box = async (page: Page, name: string) => {
+    const found = await (await onScreen(button(page, name))).boundingBox();
+    if (!found) throw new Error(`${name} has no box`);
+    return found;
+  };
+
+  it.each([
+    [360, 360, 0],
+    [1280, 480, 400],
+  ])('at %i px wide draws a %i px column from x = %i', async (width, columnWidth, left) => {
+    await withApp(
+      browser,
+      '/',
+      async ({ page }) => {
+        await dashboardShown(page);
+        const column = await page.getByTestId('screen-column').boundingBox();
+        expect(column).toMatchObject({ x: left, width: columnWidth });
+        // Each breed's tile is the column's width: a square with the picture and title centred in it.
+        const tile = await box(page, 'Akita');
+        expect(tile.x + tile.width / 2).toBeCloseTo(left + columnWidth / 2, 0);
+      },
+      { viewport: { width, height: 800 } },
+    );
+  });
+
+  it('keeps the artwork square and the controls together in the column at 1280 x 800', async () => {
+    await withApp(
+      browser,
+      '/',
+      async ({ page }) => {
+        await (await dashboardShown(page)).click();
+        const artwork = await (
+          await onScreen(page.getByRole('img', { name: 'Artwork', exact: true }))
+        ).boundingBox();
+        expect(artwork).not.toBeNull();
+        expect(Math.abs(artwork!.width - artwork!.height)).toBeLessThanOrEqual(1);
+        expect(artwork!.width).toBeGreaterThan(150);
+        expect(artwork!.x).toBeGreaterThanOrEqual(400);
+        expect(artwork!.x + artwork!.width).toBeLessThanOrEqual(880);
+        const controls = [];
+        for (const name of ['Loop', 'Previous', 'Pause', 'Next', 'Track list'])
+          controls.push(await box(page, name));
+        const centres = controls.map((c) => c.y + c.height / 2);
+        expect(Math.max(...centres) - Math.min(...centres)).toBeLessThan(2);
+        expect(controls[0]!.x).toBeGreaterThanOrEqual(400);
+        expect(controls[4]!.x + controls[4]!.width).toBeLessThanOrEqual(880);
+      },
+      { viewport: { width: 1280, height: 800 } },
+    );
+  });
+});
