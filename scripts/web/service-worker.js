@@ -60,8 +60,12 @@ async function fromCache(path, request) {
 
 // A page of the previous build that is still open asks for its own (hashed) files.
 async function fromEarlierBuild(request) {
-  const response = await caches.match(request, { ignoreSearch: true });
-  return response ? answer(request, response) : null;
+  for (const key of await caches.keys()) {
+    if (!key.startsWith(PREFIX) || key === META || key === CACHE) continue;
+    const response = await (await caches.open(key)).match(request, { ignoreSearch: true });
+    if (response) return answer(request, response);
+  }
+  return null;
 }
 
 // Media elements ask for byte ranges; the cache holds whole files.
