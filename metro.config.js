@@ -26,10 +26,29 @@ const publicValuesKey = require('crypto')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+public-${publicValuesKey}`;
 
-// Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB and whose font
-// is 1.3 MB. The app hands Paper its own icon (app-root.tsx), so that set stays out of every bundle.
+// On the web, react-native-web's native-animation helper is replaced (see the file for why); the
+// replacement itself reaches the original by its package path.
+const animatedHelper = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'NativeAnimatedHelper',
+);
+const animatedHelperShim = path.join(__dirname, 'scripts', 'web', 'native-animated-helper.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /(^|\/)NativeAnimatedHelper$/.test(moduleName) &&
+    context.originModulePath !== animatedHelperShim &&
+    path.join(path.dirname(context.originModulePath), moduleName).endsWith(animatedHelper)
+  ) {
+    return { type: 'sourceFile', filePath: animatedHelperShim };
+  }
+  // Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB and whose font
+  // is 1.3 MB. The app hands Paper its own icon (app-root.tsx), so that set stays out of every bundle.
   if (
     /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)

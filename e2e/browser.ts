@@ -73,31 +73,52 @@ export interface AppPage {
   pageErrors: string[];
   /** console.error calls and resources that failed to load. */
   consoleErrors: string[];
+  /** console.warn calls: each one fails the test. */
+  consoleWarnings: string[];
   close(): Promise<void>;
 }
 
-export async function openApp(browser: Browser, path: string): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** The offline worker is blocked unless a test is about it: it would answer requests a test reroutes. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function openApp(browser: Browser, path: string, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
+  const consoleWarnings: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
+    // Blocking the worker is the test's doing, and Playwright says so in the page's console.
+    const blockedWorker = message.text().startsWith('Service Worker registration blocked by Playwright');
+    if (message.type() === 'warning' && !blockedWorker) consoleWarnings.push(message.text());
   });
   await page.goto(appUrl(path), { waitUntil: 'load' });
-  return { page, context, pageErrors, consoleErrors, close: () => context.close() };
+  return { page, context, pageErrors, consoleErrors, consoleWarnings, close: () => context.close() };
 }
 
 /**
  * Opens the app at `path`, runs `body`, and closes it. On failure it saves a screenshot under
  * e2e/artifacts/ and adds what the page reported to the error. Passes only if the page threw nothing.
  */
-export async function withApp(browser: Browser, path: string, body: (app: AppPage) => Promise<void>) {
-  const app = await openApp(browser, path);
+export async function withApp(
+  browser: Browser,
+  path: string,
+  body: (app: AppPage) => Promise<void>,
+  options?: OpenOptions,
+) {
+  const app = await openApp(browser, path, options);
   try {
     await body(app);
     if (app.pageErrors.length > 0) throw new Error('uncaught errors in the page');
+    if (app.consoleWarnings.length > 0) throw new Error('console warnings in the page');
   } catch (error) {
     const name = (expect.getState().currentTestName ?? 'test').replace(/[^\w-]+/g, '_').slice(0, 120);
     mkdirSync(artifactsDir, { recursive: true });
@@ -107,6 +128,7 @@ export async function withApp(browser: Browser, path: string, body: (app: AppPag
     const details = [
       app.pageErrors.length ? `page errors:\n  ${app.pageErrors.join('\n  ')}` : '',
       app.consoleErrors.length ? `console errors:\n  ${app.consoleErrors.join('\n  ')}` : '',
+      app.consoleWarnings.length ? `console warnings:\n  ${app.consoleWarnings.join('\n  ')}` : '',
       `url: ${app.page.url()}`,
       `screenshot: ${shot}`,
     ].filter(Boolean);

@@ -9,7 +9,9 @@ import { launchBrowser, offScreen, onScreen, settled, withApp } from './browser'
 import { BEAGLE_PATH } from './catalogue';
 
 const shots = join(__dirname, '..', '.tmp');
-// Beagle's sound embeds a cover picture, the Alaskan Malamute's does not.
+// Every breed's sound embeds a cover picture; the fixture is a sound without one, served in place of the
+// Alaskan Malamute's where a test needs the placeholder.
+const noPictureSound = join(__dirname, '..', 'assets', 'fixtures', 'no-picture.mp3');
 
 // Before the app loads: keep the Media Session's action handlers and every media element that plays,
 // so the test can press the system controls and read the real playback rate.
@@ -238,6 +240,7 @@ describe('player screen', () => {
         (e) => e !== null,
       );
       await goBack(page);
+      await page.route('**/file_1643547348369.*.mp3', (route) => route.fulfill({ path: noPictureSound }));
       await openBreed(page, 'Alaskan Malamute');
       await shown(page, 'Pause');
       await waitFor(

@@ -17,10 +17,23 @@ mkdir -p "$TMPDIR" node_modules/.cache/metro
 # KENNELWISE_DIST lets parallel builds (or a benchmark) keep their own export.
 out="${KENNELWISE_DIST:-dist}"
 rm -rf "$out"
+started=$(date +%s)
+say() { echo "build-web: $* ($(($(date +%s) - started)) s)"; }
+echo "build-web: exporting the web app to $out/ (a cold cache takes about a minute)"
+# Metro is silent while it bundles: say that it is still at work.
+(while sleep 10; do say "still bundling"; done) &
+ticker=$!
+trap 'kill "$ticker" 2>/dev/null || true' EXIT
 npx expo export --platform web --output-dir "$out" "$@"
+kill "$ticker" 2>/dev/null || true
 
 if [ ! -f "$out/index.html" ]; then
   echo "build-web: expo export finished but $out/index.html is missing" >&2
   exit 1
 fi
+say "bundled; adding the font preloads"
 node scripts/preload-fonts.mjs "$out"
+say "adding the manifest, icons and offline worker"
+# Always last: the offline worker precaches whatever the steps above left in the export.
+node scripts/web/finish-export.mjs "$out"
+say "done: $out/ is ready"

@@ -19,6 +19,7 @@ const CONTENT_TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -44,7 +45,7 @@ export function contentTypeFor(filePath) {
 }
 
 function isCompressible(type) {
-  return /^(text\/|application\/(json|javascript|wasm)|image\/svg)/.test(type);
+  return /^(text\/|application\/(json|manifest\+json|javascript|wasm)|image\/svg)/.test(type);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { toArgbHex } from '../ui/colors';
+import { readableOn, toArgbHex } from '../ui/colors';
 import type { ColorPalette } from '../ui/theme';
 import type { NativeAdOptions } from '../platform/ads-sdk/port';
 
@@ -16,7 +16,7 @@ export function nativeAdStyleOptions(scheme: ColorPalette): NativeAdOptions {
     priceTextStyle: text(12),
     callToActionStyle: {
       fontSize: 13,
-      color: toArgbHex(scheme.onSecondary),
+      color: toArgbHex(readableOn(scheme.secondary, scheme.onSecondary)),
       backgroundColor: toArgbHex(scheme.secondary),
     },
   };

@@ -46,7 +46,7 @@ describe('native ad template', () => {
     expect(screen.getByTestId('asset-price')).toHaveTextContent('Free');
     expect(screen.getByTestId('asset-callToAction')).toHaveStyle({
       fontSize: 13,
-      color: '#000000ff',
+      color: '#ffffffff',
       backgroundColor: '#265795ff',
     });
   });

@@ -16,9 +16,9 @@ import { initialPlayerState, playerStatesEqual, type PlayerState } from './playe
 const assetsDir = join(__dirname, '..', '..', 'assets');
 const readAsset = (path: string) => new Uint8Array(readFileSync(join(assetsDir, path)));
 
-// Beagle's sound embeds a cover; the Alaskan Malamute's has a tag without one.
+// Beagle's sound embeds a cover; the fixture is a sound whose tag has none (every bundled sound has one).
 const beaglePath = 'downloaded_assets/audioplayer_1643551720_af9da3e252/file_1643551776530.mp3';
-const malamutePath = 'downloaded_assets/audioplayer_1643548362_2f38f9139d/file_1643547348369.mp3';
+const noPicturePath = 'fixtures/no-picture.mp3';
 
 const track = (id: string, title: string): AudioTrack => ({
   id,
@@ -28,7 +28,7 @@ const track = (id: string, title: string): AudioTrack => ({
   playable: true,
 });
 const beagle = track(`asset:///${beaglePath}`, 'Beagle');
-const malamute = track(`asset:///${malamutePath}`, 'Alaskan Malamute');
+const noPicture = track(`asset:///${noPicturePath}`, 'Bichon Frise');
 
 /** An ID3v2.3 tag whose picture frame claims more bytes than the file holds. */
 function truncatedTag(): Uint8Array {
@@ -52,7 +52,7 @@ function setup(options: { withHandler?: boolean; extraAssets?: Record<string, Ui
   const assets = new FakeAssetBundle({
     [defaultArtworkAsset]: Uint8Array.from([0x89, 0x50, 0x4e, 0x47]),
     [beaglePath]: readAsset(beaglePath),
-    [malamutePath]: readAsset(malamutePath),
+    [noPicturePath]: readAsset(noPicturePath),
     ...options.extraAssets,
   });
   const files = new FakeFiles({ temporary: '/data/cache' });
@@ -106,7 +106,7 @@ describe('artwork routine', () => {
 
   it('ends in imageError for a sound without a picture; the notification keeps the default one', async () => {
     const { artwork, holder, statuses, sent, files, play } = setup();
-    play(malamute);
+    play(noPicture);
     await artwork.runArtworkRoutine();
     await flush();
     expect(statuses.slice(1)).toEqual(['imageLoading', 'imageError']);
@@ -214,8 +214,8 @@ describe('watching the current item', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(tagReader.reads).toBe(1);
 
-    play(malamute);
-    mediaItem.next(malamute);
+    play(noPicture);
+    mediaItem.next(noPicture);
     await jest.advanceTimersByTimeAsync(1000);
     expect(tagReader.reads).toBe(2);
     expect(holder.value.status).toBe('imageError');

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Logger } from '../log/logger';
 import { toCssColor, withOpacity } from '../ui/colors';
+import { useColumnWidth } from '../ui/column';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { tracksEqual, type ActivePlayerStatus, type AudioTrack } from '../audio/audio-track';
@@ -64,7 +65,7 @@ export function artworkLooksEqual(a: Look, b: Look): boolean {
 /** The playing track's embedded picture, or a spinner while it is looked for. */
 export const ArtworkView = memo(function ArtworkView({ controller }: { controller: ScreenController }) {
   const theme = useFrameTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { artwork, status } = useWatch(controller.stateHolder, selectLook, artworkLooksEqual);
   const uri = useMemo(
     () => (artwork ? `data:${mediaTypeOf(artwork)};base64,${base64Of(artwork)}` : undefined),
@@ -113,7 +114,7 @@ export const PictureArea = memo(function PictureArea({
   logger: Logger;
 }) {
   const theme = useFrameTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const attached = useWatch(controller.stateHolder, (s) => s.attached);
   return (
     <View style={styles.area}>

@@ -195,6 +195,12 @@ describe('player screen', () => {
     expect(screen.queryByLabelText('Artwork')).toBeNull();
     expect(screen.getByTestId('play-ring')).not.toBeBusy();
 
+    // The bar spans 0 to 0 (drawn over 0 to 1 while no duration is known): a release seeks to 0.
+    const slider = screen.getByLabelText('Seek');
+    expect(slider.props['aria-valuemax']).toBe(0);
+    fireEvent(slider, 'slidingComplete', 0.8);
+    expect(controller.seekTo).toHaveBeenCalledWith(0);
+
     fireEvent.press(button('1.0x, Change playback speed'));
     expect(screen.getByLabelText('2x').props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(button('Play'));

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor, withOpacity } from '../ui/colors';
 import { textStyle } from '../ui/text-style';
+import { labelChip } from '../ui/label-chip';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { formatClock } from './format-clock';
@@ -51,7 +52,7 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Scree
     fire(controller.seekTo(next));
   };
 
-  const labelStyle = [styles.label, textStyle(theme.bodyText.caption)];
+  const labelStyle = [styles.label, textStyle(theme.bodyText.caption), labelChip(theme)];
   const primary = toCssColor(theme.primaryColor);
   return (
     // react-native-web hands key events to the element; React Native's view props do not list them.
@@ -63,17 +64,21 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Scree
         aria-valuemax={maximum}
         aria-valuenow={value}
         minimumValue={0}
-        maximumValue={maximum}
+        // Until the duration is known the bar spans 0 to 0, which the slider refuses as a range: it is
+        // drawn over 0 to 1 at 0 instead, and a release there still seeks to 0 (below).
+        maximumValue={Math.max(maximum, 1)}
         value={value}
         step={0}
         minimumTrackTintColor={primary}
         maximumTrackTintColor={toCssColor(withOpacity(theme.primaryColor, 0.24))}
         thumbTintColor={primary}
-        onValueChange={(next) => {
+        onValueChange={(moved) => {
+          const next = Math.min(moved, maximum);
           drag.current = { value: next, dragging: true };
           redraw();
         }}
-        onSlidingComplete={(released) => {
+        onSlidingComplete={(moved) => {
+          const released = Math.min(moved, maximum);
           drag.current = { value: released, dragging: false };
           fire(controller.seekTo(Math.round(released)));
         }}

@@ -83,6 +83,8 @@ export const SleepTimerButton = memo(function SleepTimerButton({
           styles.button,
           {
             borderColor: toCssColor(withOpacity(foreground, 0.5)),
+            // A chip of the card colour under the label: teal on a picture does not read.
+            backgroundColor: toCssColor(theme.cardColor),
             opacity: !attached ? 0.38 : pressed ? 0.6 : 1,
           },
         ]}

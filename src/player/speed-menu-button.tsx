@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { toCssColor } from '../ui/colors';
 import { textStyle } from '../ui/text-style';
+import { labelChip } from '../ui/label-chip';
 import { useFrameTheme } from '../ui/frame-theme';
 import { PopupMenu } from '../ui/popup-menu';
 import { useWatch } from '../state/use-watch';
@@ -46,7 +47,11 @@ export const SpeedMenuButton = memo(function SpeedMenuButton({
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
     >
       <Text
-        style={[textStyle(theme.bodyText.button), { color: toCssColor(theme.primaryColor) }]}
+        style={[
+          textStyle(theme.bodyText.button),
+          labelChip(theme),
+          { color: toCssColor(theme.primaryColor) },
+        ]}
         testID="speed-text"
       >
         {shown}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '../ui/text-style';
+import { labelChip } from '../ui/label-chip';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import type { ScreenController } from './player-screen-controller';
@@ -28,7 +29,7 @@ export const TitleBlock = memo(function TitleBlock({ controller }: { controller:
         {title}
       </Text>
       <Text
-        style={[styles.centred, styles.artist, textStyle(theme.bodyText.subtitle1)]}
+        style={[styles.centred, styles.artist, textStyle(theme.bodyText.subtitle1), labelChip(theme)]}
         testID="track-artist"
       >
         {artist}

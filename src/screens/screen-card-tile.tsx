@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '../ui/colors';
@@ -102,12 +102,7 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
           )}
         </Pressable>
         <View style={{ height: pictureGap }} />
-        <Text
-          numberOfLines={1}
-          style={[textStyle(styles.title), { lineHeight: lineHeightOf(styles.title) }, layout.text]}
-        >
-          {tile.title}
-        </Text>
+        <FittedTitle text={tile.title} style={styles.title} width={width} />
         {tile.showSubtitle ? (
           <>
             <View style={{ height: subtitleGap }} />
@@ -128,10 +123,44 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
   );
 });
 
+/** Space kept free on each side of a card's title. */
+export const titleInset = 16;
+
+/**
+ * The title on one line: a title wider than the card less its insets is drawn smaller until it fits,
+ * in the same line height, so the picture above it keeps its size.
+ */
+function FittedTitle({ text, style, width }: { text: string; style: TextStyleSpec; width: number }) {
+  const [natural, setNatural] = useState(0);
+  const available = width - 2 * titleInset;
+  const scale = natural > available && natural > 0 ? available / natural : 1;
+  const base = [textStyle(style), { lineHeight: lineHeightOf(style) }, layout.text];
+  return (
+    <View style={layout.title}>
+      <Text numberOfLines={1} style={[...base, { fontSize: style.fontSize * scale }]} testID="card-title">
+        {text}
+      </Text>
+      {/* The same text at full size, unseen, in a box wider than any title, measures what it needs. */}
+      <View
+        style={layout.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={base} onLayout={(event) => setNatural(event.nativeEvent.layout.width)}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 const layout = StyleSheet.create({
   cell: { paddingVertical: verticalPadding, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   picture: { overflow: 'hidden' },
   ink: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.16)' },
   text: { textAlign: 'center' },
+  title: { maxWidth: '100%', paddingHorizontal: titleInset, alignItems: 'center' },
+  measure: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0, alignItems: 'flex-start' },
 });

@@ -6,6 +6,7 @@ import { ThemeProvider } from 'react-native-paper';
 
 import { useAppScope } from './app-scope';
 import { toCssColor } from '../ui/colors';
+import { MAX_COLUMN_WIDTH } from '../ui/column';
 import { paperTheme } from '../ui/paper-theme';
 import { aboutAction } from './about-action';
 import { finalActions } from './app-bar-actions';
@@ -102,20 +103,22 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
               accessibilityLabel=""
             />
           ) : null}
-          {hasDrawer ? (
-            <DrawerHost
-              open={drawerOpen}
-              onOpen={openDrawer}
-              onClose={closeDrawer}
-              renderDrawerContent={() => (
-                <DrawerView drawer={config.drawer} navigator={navigator} close={closeDrawer} />
-              )}
-            >
-              {body}
-            </DrawerHost>
-          ) : (
-            body
-          )}
+          <View style={styles.phoneColumn} testID="screen-column">
+            {hasDrawer ? (
+              <DrawerHost
+                open={drawerOpen}
+                onOpen={openDrawer}
+                onClose={closeDrawer}
+                renderDrawerContent={() => (
+                  <DrawerView drawer={config.drawer} navigator={navigator} close={closeDrawer} />
+                )}
+              >
+                {body}
+              </DrawerHost>
+            ) : (
+              body
+            )}
+          </View>
           {/* The bottom navigation bar is configured with no entries: nothing to draw or tap. */}
           <View style={styles.bottomBar} testID="bottom-bar" />
         </View>
@@ -125,7 +128,9 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
+  frame: { flex: 1, alignItems: 'center' },
+  // The closed drawer waits beside the column: on a wide window that place is on screen.
+  phoneColumn: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, overflow: 'hidden' },
   column: { flex: 1 },
   content: { flex: 1 },
   bottomBar: { height: 0 },

@@ -91,7 +91,7 @@ describe('reading the first ID3 picture', () => {
     expect(readFirstId3Picture(file)).toBeNull();
   });
 
-  it('finds a JPEG in exactly the 14 bundled sounds that carry one', () => {
+  it('finds a JPEG in every one of the 27 bundled sounds, and none in the picture-less fixture', () => {
     const root = join(__dirname, '..', '..', '..', 'assets', 'downloaded_assets');
     const found: string[] = [];
     for (const folder of readdirSync(root).filter((f) => f.startsWith('audioplayer_'))) {
@@ -102,7 +102,9 @@ describe('reading the first ID3 picture', () => {
         found.push(folder);
       }
     }
-    expect(found).toHaveLength(14);
+    expect(found).toHaveLength(27);
+    const fixture = join(root, '..', 'fixtures', 'no-picture.mp3');
+    expect(readFirstId3Picture(new Uint8Array(readFileSync(fixture)))).toBeNull();
   });
 
   it('runs from its own source text, as the web worker runs it', () => {

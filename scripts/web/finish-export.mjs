@@ -1,0 +1,118 @@
+#!/usr/bin/env node
+// The last step of the web build: makes the export installable (manifest, icons, touch icon) and usable
+// offline (a worker that precaches every file the export holds). It runs after every other step, so the
+// worker's list is whatever dist/ ends up with.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, mkdirSync, writeFileSync, copyFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { ICONS, TOUCH_ICON, BACKGROUND_COLOR, webAppManifest, headTags } = require('./app-manifest.js');
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const repoRoot = join(here, '..', '..');
+const APP_ICON = join(repoRoot, 'assets', 'downloaded_assets', 'file_1643551445407.jpg');
+const NAME = 'Kennelwise';
+
+// Files no page asks for: the exporter's own notes, and the worker itself (the browser fetches it apart).
+const NOT_CACHED = new Set(['metadata.json', 'sw.js']);
+
+function walk(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(dir, entry.name);
+    return entry.isDirectory() ? walk(full) : [full];
+  });
+}
+
+async function png(imageUtils, size) {
+  const { source } = await imageUtils.generateImageAsync(
+    { projectRoot: repoRoot, cacheType: 'web-icons' },
+    { src: APP_ICON, width: size, height: size, resizeMode: 'cover', name: `icon-${size}.png` },
+  );
+  return source;
+}
+
+async function writeIcons(out) {
+  const imageUtils = require('@expo/image-utils');
+  mkdirSync(join(out, 'icons'), { recursive: true });
+  for (const icon of ICONS) {
+    let bytes;
+    if (icon.purpose === 'maskable') {
+      // The launcher may cut the icon to a circle of 80 % of its side: the picture stays inside it.
+      const inner = Math.round(icon.size * 0.56);
+      const background = await imageUtils.generateImageBackgroundAsync({
+        width: icon.size,
+        height: icon.size,
+        backgroundColor: BACKGROUND_COLOR,
+        resizeMode: 'cover',
+      });
+      const offset = Math.round((icon.size - inner) / 2);
+      bytes = await imageUtils.compositeImagesAsync({
+        foreground: await png(imageUtils, inner),
+        background,
+        x: offset,
+        y: offset,
+      });
+    } else {
+      bytes = await png(imageUtils, icon.size);
+    }
+    writeFileSync(join(out, icon.file), bytes);
+  }
+  writeFileSync(join(out, TOUCH_ICON.file), await png(imageUtils, TOUCH_ICON.size));
+}
+
+/** index.html with the manifest, touch icon, toolbar colour and worker registration in its head. */
+export function withAppTags(html) {
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  if (html.includes('rel="manifest"')) throw new Error('index.html already names a manifest');
+  return html.replace('</head>', `  ${headTags().join('\n    ')}\n  </head>`);
+}
+
+/** The worker's source for the export at `out`: its version is a hash of every cached file. */
+export function serviceWorkerFor(out) {
+  const files = walk(out)
+    .map((full) => relative(out, full).split(sep).join('/'))
+    .filter((file) => !NOT_CACHED.has(file))
+    .sort();
+  const hash = createHash('sha256');
+  for (const file of files)
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(join(out, file)))
+      .update('\0');
+  const build = {
+    version: hash.digest('hex').slice(0, 16),
+    page: '/index.html',
+    files: files.map((file) => `/${encodeURI(file)}`),
+  };
+  const body = readFileSync(join(here, 'service-worker.js'), 'utf8');
+  return `const BUILD = ${JSON.stringify(build, null, 2)};\n${body}`;
+}
+
+async function main() {
+  const out = process.argv[2] ?? join(repoRoot, 'dist');
+  if (process.argv.includes('--worker-only')) {
+    writeFileSync(join(out, 'sw.js'), serviceWorkerFor(out));
+    return;
+  }
+  await writeIcons(out);
+  writeFileSync(
+    join(out, 'manifest.webmanifest'),
+    `${JSON.stringify(webAppManifest({ name: NAME, shortName: NAME }), null, 2)}\n`,
+  );
+  copyFileSync(join(here, 'register-service-worker.js'), join(out, 'register-service-worker.js'));
+  const index = join(out, 'index.html');
+  writeFileSync(index, withAppTags(readFileSync(index, 'utf8')));
+  // Last, so the list and the version cover the files written above.
+  writeFileSync(join(out, 'sw.js'), serviceWorkerFor(out));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(`finish-export: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  });
+}
