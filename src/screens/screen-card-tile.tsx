@@ -140,16 +140,14 @@ function FittedTitle({ text, style, width }: { text: string; style: TextStyleSpe
       <Text numberOfLines={1} style={[...base, { fontSize: style.fontSize * scale }]} testID="card-title">
         {text}
       </Text>
-      {/* The same text at full size, unseen, in a box wider than any title, measures what it needs. */}
-      <View
-        style={layout.measure}
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Text style={base} onLayout={(event) => setNatural(event.nativeEvent.layout.width)}>
-          {text}
-        </Text>
+      {/* The same text at full size, unseen, in a box wider than any title, measures what it needs;
+          a clip of no height keeps that box from widening what the grid can scroll. */}
+      <View style={layout.measureClip} pointerEvents="none">
+        <View style={layout.measure} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={base} onLayout={(event) => setNatural(event.nativeEvent.layout.width)}>
+            {text}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -162,5 +160,6 @@ const layout = StyleSheet.create({
   ink: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.16)' },
   text: { textAlign: 'center' },
   title: { maxWidth: '100%', paddingHorizontal: titleInset, alignItems: 'center' },
+  measureClip: { position: 'absolute', left: 0, right: 0, top: 0, height: 0, overflow: 'hidden' },
   measure: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0, alignItems: 'flex-start' },
 });
