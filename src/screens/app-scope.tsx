@@ -8,6 +8,7 @@ import type { ScreensConfig } from '../config/screens-config';
 import type { UrlLauncher } from '../platform/url-launcher/port';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import type { RouteStateHolder } from '../state/route-state';
+import type { PressStarts } from '../player/press-starts';
 import type { RouteObserver } from './route-tracker';
 import type { StackWatcher } from './stack-watcher';
 
@@ -50,6 +51,8 @@ export type AppScope = {
   services: AppServices;
   /** The visible stack, for overlays that count as routes (the drawer). */
   stack: StackWatcher;
+  /** Starts a player screen's sound from the press that opens it. */
+  pressStarts: Pick<PressStarts, 'press'>;
 };
 
 const AppScopeContext = createContext<AppScope | null>(null);

@@ -37,7 +37,7 @@ export function DashboardScreen({ spec }: { spec: DashboardSpec }) {
 type GridProps = { spec: DashboardSpec; appBar: (scrolledUnder: boolean) => ReactElement };
 
 function DashboardGridView({ spec, appBar }: GridProps) {
-  const { config, services } = useAppScope();
+  const { config, services, pressStarts } = useAppScope();
   const theme = spec.theme ?? config.theme;
   const navigator = useRouteNavigator();
   const insets = useSafeAreaInsets();
@@ -58,9 +58,14 @@ function DashboardGridView({ spec, appBar }: GridProps) {
     [slots],
   );
 
+  // The press itself starts a player's sound (a scroll that begins on a card is no press), then the
+  // screen opens as before and takes over the controller the press made.
   const openCard = useCallback(
-    (tile: ScreenCardTile) => services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target)),
-    [services, navigator],
+    (tile: ScreenCardTile) => {
+      if (tile.target.kind === 'audioPlayer') pressStarts.press(tile.target);
+      services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target));
+    },
+    [services, navigator, pressStarts],
   );
 
   const rows = useMemo(() => grid.rows(spec.columns), [grid, spec.columns]);

@@ -1,0 +1,73 @@
+import type { AudioServices } from '../audio/audio-services';
+import { PlayerController } from '../audio/player-controller';
+import type { AudioPlayerSpec } from '../config/catalogue-types';
+import { afterNavigation, stoppedPlayerRoute, type RouteStateHolder } from '../state/route-state';
+import { fire } from './player-screen-controller';
+
+/** A new player screen's controller, with no list loaded yet. */
+export function createScreenController(
+  route: string,
+  routeState: RouteStateHolder,
+  audio: AudioServices,
+): PlayerController {
+  return new PlayerController({
+    route,
+    routeState,
+    handlerHolder: audio.handlerHolder,
+    startAudioService: audio.startAudioService,
+    logger: audio.logger,
+    createArtwork: audio.createArtwork,
+  });
+}
+
+/**
+ * Whether a screen that is shown with its list loaded starts its own sound: when the service holds
+ * another screen's playlist or none, but not after the user stopped it from the system controls.
+ */
+export function autoStarts(route: string, activePlayerRoute: string | null): boolean {
+  return activePlayerRoute !== route && activePlayerRoute !== stoppedPlayerRoute;
+}
+
+/**
+ * Controllers made by a press that opens a player screen, handed to that screen when it is drawn.
+ * The press makes the controller, loads its list and, where the screen would start its sound on
+ * opening, starts it there and then: the sound does not wait for the screen's code and drawing.
+ * The screen, finding its controller attached, does not start it again.
+ */
+export class PressStarts {
+  private readonly waiting = new Map<string, PlayerController>();
+
+  constructor(
+    private readonly routeState: RouteStateHolder,
+    private readonly audio: AudioServices,
+  ) {}
+
+  /** Called from the press handler itself, so the browser still counts it as the user's gesture. */
+  press(spec: AudioPlayerSpec): void {
+    // A screen that never took its controller (the press did not open it) gives it up now.
+    this.waiting.get(spec.route)?.close();
+    const controller = createScreenController(spec.route, this.routeState, this.audio);
+    fire(controller.loadTracks(spec.tracks));
+    this.waiting.set(spec.route, controller);
+    const state = controller.state;
+    if (state.tracksStatus !== 'tracksLoaded' || state.attached) return;
+    // The screen decides once it is shown, after the navigation that the press sets going.
+    if (!autoStarts(spec.route, afterNavigation(this.routeState.value.activePlayerRoute))) return;
+    fire(controller.startPlaylist(spec.route, 0, state.tracks), (error) =>
+      this.audio.logger.print(`Could not start ${spec.route}: ${String(error)}`),
+    );
+  }
+
+  /** The controller a press made for this route, once; undefined when there is none. */
+  take(route: string): PlayerController | undefined {
+    const controller = this.waiting.get(route);
+    this.waiting.delete(route);
+    return controller;
+  }
+
+  /** Closes the controllers no screen took (the app is going). */
+  dispose(): void {
+    for (const controller of this.waiting.values()) controller.close();
+    this.waiting.clear();
+  }
+}
