@@ -23,4 +23,7 @@ if [ ! -f "$out/index.html" ]; then
   echo "build-web: expo export finished but $out/index.html is missing" >&2
   exit 1
 fi
+# Fonts: only the characters and icons the app draws, as WOFF2 (before the preloads, which name the files).
+node scripts/subset-fonts.mjs "$out"
+# Preload the first view's fonts from index.html.
 node scripts/preload-fonts.mjs "$out"

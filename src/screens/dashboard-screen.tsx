@@ -59,11 +59,14 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   );
 
   // The press itself starts a player's sound (a scroll that begins on a card is no press), then the
-  // screen opens as before and takes over the controller the press made.
+  // screen opens as before and takes over the controller the press made. It opens in the next task:
+  // the sound's start is promise callbacks only, and drawing the screen first would hold it back.
   const openCard = useCallback(
     (tile: ScreenCardTile) => {
-      if (tile.target.kind === 'audioPlayer') pressStarts.press(tile.target);
-      services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target));
+      const open = () => services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target));
+      if (tile.target.kind !== 'audioPlayer') return open();
+      pressStarts.press(tile.target);
+      setTimeout(open, 0);
     },
     [services, navigator, pressStarts],
   );
