@@ -263,6 +263,17 @@ describe('sound from the press', () => {
     expect(routeState.value.activePlayerRoute).toBe(starts === 1 ? akitaRoute : active());
   });
 
+  it('a second press before the screen is drawn starts nothing more', async () => {
+    const { audio } = renderApp();
+    await showWholeGrid();
+    pressCard('Akita');
+    pressCard('Akita');
+    expect((await screen.findAllByRole('heading', { name: 'Akita' })).length).toBeGreaterThan(0);
+    await act(() => audio.rig.play(200));
+    expect(audio.rig.players).toHaveLength(1);
+    expect(audio.rig.players[0]!.calls.filter((call) => call === 'play')).toHaveLength(1);
+  });
+
   it('opening one breed after another plays one sound at a time', async () => {
     const { audio, routeState } = renderApp();
     await showWholeGrid();

@@ -44,17 +44,24 @@ export class PressStarts {
 
   /** Called from the press handler itself, so the browser still counts it as the user's gesture. */
   press(spec: AudioPlayerSpec): void {
-    // A screen that never took its controller (the press did not open it) gives it up now.
-    this.waiting.get(spec.route)?.close();
+    // A second press before the screen took the first one's controller (a quick double tap) leaves
+    // it to that screen: one press's start, as the screen would have made it.
+    const waiting = this.waiting.get(spec.route);
+    if (waiting !== undefined) return this.startIfShown(spec.route, waiting);
     const controller = createScreenController(spec.route, this.routeState, this.audio);
     fire(controller.loadTracks(spec.tracks));
     this.waiting.set(spec.route, controller);
+    this.startIfShown(spec.route, controller);
+  }
+
+  /** Starts the sound where the screen would when shown: its list loaded, the rule saying so. */
+  private startIfShown(route: string, controller: PlayerController): void {
     const state = controller.state;
     if (state.tracksStatus !== 'tracksLoaded' || state.attached) return;
     // The screen decides once it is shown, after the navigation that the press sets going.
-    if (!autoStarts(spec.route, afterNavigation(this.routeState.value.activePlayerRoute))) return;
-    fire(controller.startPlaylist(spec.route, 0, state.tracks), (error) =>
-      this.audio.logger.print(`Could not start ${spec.route}: ${String(error)}`),
+    if (!autoStarts(route, afterNavigation(this.routeState.value.activePlayerRoute))) return;
+    fire(controller.startPlaylist(route, 0, state.tracks), (error) =>
+      this.audio.logger.print(`Could not start ${route}: ${String(error)}`),
     );
   }
 
