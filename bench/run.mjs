@@ -509,7 +509,14 @@ async function lighthouseRuns(url, runs) {
     const chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
       userDataDir,
-      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      // As root (these machines) Chromium only starts without its sandbox; playwright adds the same flag.
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
     });
     try {
       const { lhr } = await lighthouse(url, {
@@ -744,9 +751,14 @@ async function main() {
       row(`memory: JS heap after GC, after round ${MEMORY_ROUNDS}`, [after.heap], null, 'KiB');
     }
     if (ONLY.has('lighthouse')) {
-      const runs = await lighthouseRuns(`${server.url}/`, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
-      const byScore = [...runs].sort((a, b) => a.score - b.score);
-      results.lighthouse = { runs, median: byScore[Math.floor(byScore.length / 2)] };
+      // A failed audit is reported, not allowed to lose the rest of the run's figures.
+      try {
+        const runs = await lighthouseRuns(`${server.url}/`, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+        const byScore = [...runs].sort((a, b) => a.score - b.score);
+        results.lighthouse = { runs, median: byScore[Math.floor(byScore.length / 2)] };
+      } catch (error) {
+        console.error(`Lighthouse failed: ${error instanceof Error ? error.stack : String(error)}`);
+      }
     }
   } finally {
     await browser.close();
