@@ -42,8 +42,11 @@ export class PressStarts {
     private readonly audio: AudioServices,
   ) {}
 
-  /** Called from the press handler itself, so the browser still counts it as the user's gesture. */
-  press(spec: AudioPlayerSpec): void {
+  /**
+   * Called from the press handler itself, so the browser still counts it as the user's gesture.
+   * Settles once the start has asked the player to play, or has ended, or there is no start.
+   */
+  press(spec: AudioPlayerSpec): Promise<void> {
     // A second press before the screen took the first one's controller (a quick double tap) leaves
     // it to that screen: one press's start, as the screen would have made it.
     const waiting = this.waiting.get(spec.route);
@@ -51,18 +54,31 @@ export class PressStarts {
     const controller = createScreenController(spec.route, this.routeState, this.audio);
     fire(controller.loadTracks(spec.tracks));
     this.waiting.set(spec.route, controller);
-    this.startIfShown(spec.route, controller);
+    return this.startIfShown(spec.route, controller);
   }
 
   /** Starts the sound where the screen would when shown: its list loaded, the rule saying so. */
-  private startIfShown(route: string, controller: PlayerController): void {
+  private startIfShown(route: string, controller: PlayerController): Promise<void> {
     const state = controller.state;
-    if (state.tracksStatus !== 'tracksLoaded' || state.attached) return;
+    if (state.tracksStatus !== 'tracksLoaded' || state.attached) return Promise.resolve();
     // The screen decides once it is shown, after the navigation that the press sets going.
-    if (!autoStarts(route, afterNavigation(this.routeState.value.activePlayerRoute))) return;
-    fire(controller.startPlaylist(route, 0, state.tracks), (error) =>
-      this.audio.logger.print(`Could not start ${route}: ${String(error)}`),
-    );
+    if (!autoStarts(route, afterNavigation(this.routeState.value.activePlayerRoute))) {
+      return Promise.resolve();
+    }
+    return new Promise<void>((asked) => {
+      // The controller shows playing as soon as it has asked its handler to play.
+      const playing = controller.stateHolder.changes.subscribe((next) => {
+        if (next.playing) done();
+      });
+      const done = () => {
+        playing.unsubscribe();
+        asked();
+      };
+      controller.startPlaylist(route, 0, state.tracks).then(done, (error: unknown) => {
+        this.audio.logger.print(`Could not start ${route}: ${String(error)}`);
+        done();
+      });
+    });
   }
 
   /** The controller a press made for this route, once; undefined when there is none. */

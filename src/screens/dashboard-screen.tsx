@@ -24,6 +24,9 @@ import { appBarHeight } from './screen-app-bar';
 import { ScreenCardTileView } from './screen-card-tile';
 import { ScreenFrame } from './screen-frame';
 
+// How long a card's screen waits at most for its sound to be asked for.
+const soundFirstMs = 150;
+
 /** The home screen: a grid of breed cards and ad cards, under an app bar that scrolls away with it. */
 export function DashboardScreen({ spec }: { spec: DashboardSpec }) {
   return (
@@ -59,14 +62,24 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   );
 
   // The press itself starts a player's sound (a scroll that begins on a card is no press), then the
-  // screen opens as before and takes over the controller the press made. It opens in the next task:
-  // the sound's start is promise callbacks only, and drawing the screen first would hold it back.
+  // screen opens as before and takes over the controller the press made. Drawing the screen would
+  // hold the start back (the service stopping the last sound waits for the player), so the screen
+  // opens in the task after the player has been asked to play, or after a moment at most.
   const openCard = useCallback(
     (tile: ScreenCardTile) => {
       const open = () => services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target));
       if (tile.target.kind !== 'audioPlayer') return open();
-      pressStarts.press(tile.target);
-      setTimeout(open, 0);
+      let opened = false;
+      const openOnce = () => {
+        if (opened) return;
+        opened = true;
+        open();
+      };
+      const cap = setTimeout(openOnce, soundFirstMs);
+      void pressStarts.press(tile.target).then(() => {
+        clearTimeout(cap);
+        setTimeout(openOnce, 0);
+      });
     },
     [services, navigator, pressStarts],
   );
