@@ -9,16 +9,24 @@
 //                breed, first open and re-open; floor: a bare HTML button playing the same file
 //   redraws      components React commits per position update on a playing player screen (unminified
 //                build, so components keep their names)
-//   memory       JS heap after GC and live stream subscribers, before and after opening and closing
-//                every breed three times
+//   tap, slowed  the same with Chromium's CPU slowed four times, app and floor alike
+//   memory       JS heap after GC and live stream subscribers, before and after each of ten rounds of
+//                opening and closing every breed
+//   lighthouse   Lighthouse's mobile performance audit (default throttling) of the served app
+//
+// Ends with one table of the targets, each beside its figure and whether it is met.
 //
 // BENCH_RUNS (cold loads per side, default 7), BENCH_TAP_RUNS (passes over the breeds, default 2),
-// BENCH_SKIP_BUILD=1 (reuse the last exports), BENCH_ONLY=cold,bytes,tap,redraws,memory.
+// BENCH_SLOW_TAP_RUNS (passes at 4x CPU slowdown, default 1), BENCH_MEMORY_ROUNDS (default 10),
+// BENCH_SKIP_BUILD=1 (reuse the last exports),
+// BENCH_ONLY=cold,bytes,tap,slowtap,redraws,memory,lighthouse.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../scripts/serve-web.mjs';
@@ -30,7 +38,12 @@ const profileDist = join(repoRoot, '.tmp', 'dist-bench-unminified');
 const floorDist = join(repoRoot, '.tmp', 'dist-bench-floor');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 2);
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,bytes,tap,redraws,memory').split(','));
+const SLOW_TAP_RUNS = Number(process.env.BENCH_SLOW_TAP_RUNS ?? 1);
+const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 10);
+const CPU_SLOWDOWN = 4;
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? 'cold,bytes,tap,slowtap,redraws,memory,lighthouse').split(','),
+);
 const VIEWPORT = { width: 412, height: 915 };
 const FIRST_BREED = 'Akita';
 const CHROMIUM_ARGS = [
@@ -310,10 +323,11 @@ async function waitForSound(page) {
   };
 }
 
-async function appTaps(browser, origin, breeds) {
+async function appTaps(browser, origin, breeds, { runs = TAP_RUNS, slowdown = 1 } = {}) {
   const out = { first: [], reopen: [], sources: {} };
-  for (let r = 0; r < TAP_RUNS; r += 1) {
-    const { context, page } = await openPage(browser, `${origin}/`, breeds);
+  for (let r = 0; r < runs; r += 1) {
+    const { context, page, cdp } = await openPage(browser, `${origin}/`, breeds);
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     for (const pass of ['first', 'reopen']) {
       for (const { name } of breeds) {
         await (await findCard(page, name)).click();
@@ -330,12 +344,16 @@ async function appTaps(browser, origin, breeds) {
   return out;
 }
 
-async function floorTaps(browser, origin, breeds, sources) {
+async function floorTaps(browser, origin, breeds, sources, { runs = TAP_RUNS, slowdown = 1 } = {}) {
   const out = { first: [], reopen: [] };
-  for (let r = 0; r < TAP_RUNS; r += 1) {
+  for (let r = 0; r < runs; r += 1) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     await context.addInitScript(soundProbe);
     const page = await context.newPage();
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     await page.goto(`${origin}/bench-audio.html`);
     for (const pass of ['first', 'reopen']) {
       for (const { name } of breeds) {
@@ -400,7 +418,7 @@ async function memory(browser, origin, breeds) {
   // Leaving a player does not stop its sound: the last handler and its player stay by design. The
   // baseline is therefore the state after the first round, and later rounds must come back to it.
   const rounds = [];
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < MEMORY_ROUNDS; round += 1) {
     for (const { name } of breeds) {
       await (await findCard(page, name)).click();
       await page.getByRole('heading', { name, exact: true }).waitFor();
@@ -482,6 +500,47 @@ async function redraws(browser, origin, breeds) {
   };
 }
 
+/** Lighthouse's mobile audit (its default throttling) of the served dashboard; the median run by score. */
+async function lighthouseRuns(url, runs) {
+  const userDataDir = join(repoRoot, '.tmp', 'lighthouse-profile');
+  mkdirSync(userDataDir, { recursive: true });
+  const out = [];
+  for (let r = 0; r < runs; r += 1) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: findChromium(),
+      userDataDir,
+      // As root (these machines) Chromium only starts without its sandbox; playwright adds the same flag.
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
+    });
+    try {
+      const { lhr } = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const value = (id) => lhr.audits[id]?.numericValue ?? null;
+      out.push({
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        fcp: value('first-contentful-paint'),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
+        tti: value('interactive'),
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  return out;
+}
+
 // ---- report ----
 
 function stats(values) {
@@ -505,6 +564,86 @@ function fmt(s, unit) {
   if (!s) return '-'.padStart(26);
   const one = (x) => (unit === 'KiB' ? (x / 1024).toFixed(1) : x.toFixed(0));
   return `${one(s.median)} (${one(s.min)}-${one(s.max)})`.padStart(26);
+}
+
+/** Every target beside its figure from this run; ratios are against the floor of the same run. */
+function targetRows(results) {
+  const find = (label) => rows.find((r) => r.label === label);
+  const ratio = (label) => find(label)?.ratio ?? null;
+  const median = (label) => find(label)?.app?.median ?? null;
+  const kib = (label) => (median(label) === null ? null : median(label) / 1024);
+  const out = [];
+  const add = (what, figure, target, met, shown = figure) =>
+    out.push({ what, figure: shown, target, met: figure === null ? null : met(figure) });
+  const atMost = (limit) => (x) => x <= limit;
+  const fixed = (x, digits) => (x === null ? null : x.toFixed(digits));
+  if (results.cold) {
+    const paint = ratio('cold start: first card painted');
+    const ready = ratio('cold start: dashboard interactive');
+    add('cold start: first card painted (x floor)', paint, '<= 1.0', atMost(1.0));
+    add('cold start: dashboard interactive (x floor)', ready, '<= 1.5', atMost(1.5));
+    const entry = kib('bytes: entry JavaScript');
+    const all = kib('bytes: everything');
+    if (entry !== null)
+      add('bytes: entry JavaScript (KiB gzip)', entry, '<= 120', atMost(120), fixed(entry, 1));
+    if (all !== null)
+      add('bytes: everything, first view (KiB gzip)', all, '<= 250', atMost(250), fixed(all, 1));
+  }
+  for (const [key, label] of [
+    ['tap', 'tap-to-sound'],
+    ['slowtap', `tap-to-sound at ${CPU_SLOWDOWN}x CPU`],
+  ]) {
+    if (!results[key]) continue;
+    for (const pass of ['first', 'reopen']) {
+      const call = median(`${label} ${pass}: play() called`);
+      add(`${label} ${pass}: play() after pointer down (ms)`, call, '<= 3', atMost(3), fixed(call, 1));
+      add(
+        `${label} ${pass}: \`playing\` (x floor)`,
+        ratio(`${label} ${pass}: \`playing\``),
+        '<= 1.2',
+        atMost(1.2),
+      );
+    }
+  }
+  if (results.memory) {
+    const { baseline, after, rounds } = results.memory;
+    const growth = ((after.heap - baseline.heap) / baseline.heap) * 100;
+    add(
+      `memory: heap after round ${rounds.length} against round 1 (%)`,
+      Math.abs(growth),
+      'within 2',
+      atMost(2),
+      fixed(growth, 1),
+    );
+    const subscribers = after.subscribers.total - baseline.subscribers.total;
+    add(`memory: live subscribers, round ${rounds.length} - round 1`, subscribers, '0', (x) => x === 0);
+    add(
+      `memory: media elements, round ${rounds.length} - round 1`,
+      after.media - baseline.media,
+      '0',
+      (x) => x === 0,
+    );
+  }
+  if (results.lighthouse) {
+    const l = results.lighthouse.median;
+    add('Lighthouse mobile: performance score', l.score, '>= 95', (x) => x >= 95);
+    add('Lighthouse mobile: largest contentful paint (ms)', l.lcp, '<= 1500', atMost(1500), fixed(l.lcp, 0));
+    add('Lighthouse mobile: total blocking time (ms)', l.tbt, '<= 100', atMost(100), fixed(l.tbt, 0));
+    add('Lighthouse mobile: cumulative layout shift', l.cls, '<= 0.02', atMost(0.02), fixed(l.cls, 3));
+  }
+  return out;
+}
+
+function printTargets(targets) {
+  console.log(`\n${'target'.padEnd(56)} ${'figure'.padStart(8)} ${'target'.padStart(9)}  met`);
+  for (const t of targets) {
+    const met = t.met === null ? '-' : t.met ? 'yes' : 'NO';
+    console.log(
+      `${t.what.padEnd(56)} ${String(t.figure ?? '-').padStart(8)} ${t.target.padStart(9)}  ${met}`,
+    );
+  }
+  const judged = targets.filter((t) => t.met !== null);
+  console.log(`${judged.filter((t) => t.met).length} of ${judged.length} targets met`);
 }
 
 function printTable() {
@@ -583,17 +722,21 @@ async function main() {
         row('bytes: everything', pick('app', 'total'), pick('floor', 'total'), 'KiB');
       }
     }
-    if (ONLY.has('tap')) {
-      const app = await appTaps(browser, server.url, breeds);
-      const floor = await floorTaps(browser, server.url, breeds, app.sources);
-      results.tap = { app, floor };
+    for (const [key, options, label] of [
+      ['tap', { runs: TAP_RUNS }, 'tap-to-sound'],
+      ['slowtap', { runs: SLOW_TAP_RUNS, slowdown: CPU_SLOWDOWN }, `tap-to-sound at ${CPU_SLOWDOWN}x CPU`],
+    ]) {
+      if (!ONLY.has(key)) continue;
+      const app = await appTaps(browser, server.url, breeds, options);
+      const floor = await floorTaps(browser, server.url, breeds, app.sources, options);
+      results[key] = { app, floor };
       for (const pass of ['first', 'reopen']) {
-        for (const key of ['playCall', 'playing', 'advance']) {
-          const what = { playCall: 'play() called', playing: '`playing`', advance: 'time moves' }[key];
+        for (const measure of ['playCall', 'playing', 'advance']) {
+          const what = { playCall: 'play() called', playing: '`playing`', advance: 'time moves' }[measure];
           row(
-            `tap-to-sound ${pass}: ${what}`,
-            app[pass].map((s) => s[key]),
-            floor[pass].map((s) => s[key]),
+            `${label} ${pass}: ${what}`,
+            app[pass].map((s) => s[measure]),
+            floor[pass].map((s) => s[measure]),
             'ms',
           );
         }
@@ -605,7 +748,17 @@ async function main() {
       const { before, baseline, after } = results.memory;
       row('memory: JS heap after GC, fresh dashboard', [before.heap], null, 'KiB');
       row('memory: JS heap after GC, after round 1 (baseline)', [baseline.heap], null, 'KiB');
-      row('memory: JS heap after GC, after round 3', [after.heap], null, 'KiB');
+      row(`memory: JS heap after GC, after round ${MEMORY_ROUNDS}`, [after.heap], null, 'KiB');
+    }
+    if (ONLY.has('lighthouse')) {
+      // A failed audit is reported, not allowed to lose the rest of the run's figures.
+      try {
+        const runs = await lighthouseRuns(`${server.url}/`, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+        const byScore = [...runs].sort((a, b) => a.score - b.score);
+        results.lighthouse = { runs, median: byScore[Math.floor(byScore.length / 2)] };
+      } catch (error) {
+        console.error(`Lighthouse failed: ${error instanceof Error ? error.stack : String(error)}`);
+      }
     }
   } finally {
     await browser.close();
@@ -613,7 +766,21 @@ async function main() {
     await profileServer.close();
   }
   results.table = rows;
+  results.targets = targetRows(results);
   printTable();
+  if (results.lighthouse) {
+    const l = results.lighthouse;
+    console.log(
+      `\nLighthouse ${'12.2.3'} mobile, default throttling (${l.runs.length} runs; the median by score):`,
+    );
+    for (const [i, r] of l.runs.entries()) {
+      console.log(
+        `  run ${i + 1}: score ${r.score}, first contentful paint ${(r.fcp / 1000).toFixed(2)} s, largest contentful paint ` +
+          `${(r.lcp / 1000).toFixed(2)} s, total blocking time ${r.tbt.toFixed(0)} ms, cumulative layout shift ` +
+          `${r.cls.toFixed(3)}, interactive ${(r.tti / 1000).toFixed(2)} s`,
+      );
+    }
+  }
   if (results.redraws) {
     const r = results.redraws;
     console.log(
@@ -640,7 +807,9 @@ async function main() {
     line('live subscribers', (r) => String(r.subscribers.total));
     line('media elements alive', (r) => String(r.media));
     const growth = ((after.heap - baseline.heap) / baseline.heap) * 100;
-    console.log(`  heap after round 3 against round 1: ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`);
+    console.log(
+      `  heap after round ${rounds.length} against round 1: ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`,
+    );
   }
   const s = results.size;
   console.log(
@@ -648,6 +817,7 @@ async function main() {
       ` (entry ${(s.app.js.filter((f) => /\/index-/.test(f.file)).reduce((n, f) => n + f.gzip, 0) / 1024).toFixed(1)} KiB),` +
       ` floor ${(s.floor.jsGzip / 1024).toFixed(1)} KiB`,
   );
+  printTargets(results.targets);
   writeFileSync(join(repoRoot, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log('\nwrote bench/results.json');
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, onScreen, settled, withApp } from './browser';
+import { appUrl, launchBrowser, onScreen, PHONE_VIEWPORT, settled, withApp } from './browser';
 import { BREEDS, BEAGLE_PATH } from './catalogue';
 
 const AD = '<ad>';
@@ -213,4 +213,60 @@ describe('opening a breed', () => {
       await page.waitForTimeout(300);
       expect(await grid(page).evaluate((el) => (el as HTMLElement).scrollTop)).toBe(left);
     }));
+});
+
+describe('sound from the press', () => {
+  /** Notes every media play() call and whether Akita's screen was in the page at that moment. */
+  function recordPlays() {
+    const plays: { heading: boolean }[] = [];
+    (window as unknown as { __plays: unknown[] }).__plays = plays;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const headings = Array.from(document.querySelectorAll('[role="heading"]'));
+      plays.push({ heading: headings.some((heading) => heading.textContent === 'Akita') });
+      return play.call(this);
+    };
+  }
+  const plays = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __plays: { heading: boolean }[] }).__plays);
+
+  it('a tap on a card starts the sound before the breed screen is drawn, and it plays', () =>
+    withApp(browser, '/', async ({ page }) => {
+      await page.evaluate(recordPlays);
+      await (await onScreen(page.getByRole('button', { name: 'Akita', exact: true }))).click();
+      await onScreen(page.getByRole('heading', { name: 'Akita', exact: true }));
+      await onScreen(page.getByRole('button', { name: 'Pause', exact: true }));
+      const calls = await plays(page);
+      expect(calls.length).toBeGreaterThan(0);
+      expect(calls[0]).toEqual({ heading: false });
+    }));
+
+  it('a finger that scrolls the grid from a card starts nothing and opens nothing', async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(recordPlays);
+      await page.goto(appUrl('/'), { waitUntil: 'load' });
+      const card = await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
+      const dashboardPath = new URL(page.url()).pathname;
+      const box = (await card.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: at === undefined ? [] : [{ x, y: at }],
+        });
+      await touch('touchStart', y);
+      for (let step = 1; step <= 10; step += 1) await touch('touchMove', y - step * 30);
+      await touch('touchEnd');
+      await page.waitForTimeout(500);
+      expect(await grid(page).evaluate((el) => (el as HTMLElement).scrollTop)).toBeGreaterThan(100);
+      expect(new URL(page.url()).pathname).toBe(dashboardPath);
+      expect(await plays(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

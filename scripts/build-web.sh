@@ -31,7 +31,9 @@ if [ ! -f "$out/index.html" ]; then
   echo "build-web: expo export finished but $out/index.html is missing" >&2
   exit 1
 fi
-say "bundled; adding the font preloads"
+say "bundled; subsetting the fonts and adding their preloads"
+# Fonts: only the characters and icons the app draws, as WOFF2 (before the preloads, which name the files).
+node scripts/subset-fonts.mjs "$out"
 node scripts/preload-fonts.mjs "$out"
 say "adding the manifest, icons and offline worker"
 # Always last: the offline worker precaches whatever the steps above left in the export.

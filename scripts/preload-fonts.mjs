@@ -26,12 +26,13 @@ function walk(dir) {
 export function withFontPreloads(html, files, names = FIRST_VIEW_FONTS) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const tags = names.map((name) => {
-    const found = files.filter((file) => new RegExp(`(^|/)${name}\\.[0-9a-f]+\\.ttf$`).test(file));
+    const found = files.filter((file) => new RegExp(`(^|/)${name}\\.[0-9a-f]+\\.(ttf|woff2)$`).test(file));
     if (found.length !== 1) {
       throw new Error(`expected one font file for ${name}, found ${found.length}`);
     }
     // Font requests are always CORS-mode, so the preload must be too or the browser fetches twice.
-    return `<link rel="preload" href="/${encodeURI(found[0])}" as="font" type="font/ttf" crossorigin>`;
+    const type = found[0].endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+    return `<link rel="preload" href="/${encodeURI(found[0])}" as="font" type="${type}" crossorigin>`;
   });
   const marker = '<!-- first-view fonts -->';
   if (html.includes(marker)) throw new Error('index.html already has the font preloads');

@@ -45,6 +45,23 @@ describe('font preloads in the exported page', () => {
     ]);
   });
 
+  it('preloads the WOFF2 subsets as WOFF2', () => {
+    const dist = exportWith([
+      'assets/fonts/Roboto_300Light.2965.woff2',
+      'assets/fonts/Lato_700Bold.6978.woff2',
+      'assets/fonts/MaterialIcons.d6b8.woff2',
+    ]);
+    made.push(dist);
+    expect(run(dist).status).toBe(0);
+    const links = readFileSync(join(dist, 'index.html'), 'utf8').match(/<link [^>]*>/g) ?? [];
+    expect(links).toEqual(
+      ['Roboto_300Light.2965', 'Lato_700Bold.6978', 'MaterialIcons.d6b8'].map(
+        (file) =>
+          `<link rel="preload" href="/assets/fonts/${file}.woff2" as="font" type="font/woff2" crossorigin>`,
+      ),
+    );
+  });
+
   it('fails, leaving the page alone, when a font is missing from the export', () => {
     const dist = exportWith(['assets/fonts/MaterialIcons.4e85.ttf']);
     made.push(dist);

@@ -3,12 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AdPermissionGate } from '../ads/ad-permission';
 import { AdMobNetwork } from '../ads/admob-network';
 import { recordingLogger } from '../log/logger';
+import { durations } from '../audio/audio-test-rig';
 import { breedRows } from '../config/breeds';
 import { FakeAdsSdk } from '../platform/ads-sdk/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
+import { setActivePlayerRoute, stoppedPlayerRoute } from '../state/route-state';
 import { renderApp } from './render-app';
 
 const akitaRoute = '/audioplayer_1643547328_d822239bd6';
+const beagleRoute = '/audioplayer_1643551720_af9da3e252';
 
 async function flush(ms = 0) {
   await act(async () => {
@@ -245,5 +248,77 @@ describe('breed cards', () => {
     await flush();
     expect(await screen.findByRole('heading', { name: 'About' })).toBeTruthy();
     expect(analytics.events).toEqual([]);
+  });
+});
+
+describe('sound from the press', () => {
+  // The fake player knows the lengths of the sounds it is given.
+  beforeAll(() => {
+    for (const row of breedRows) {
+      durations[`asset:///downloaded_assets/audioplayer_${row.suffix}/${row.sound}`] = 5000;
+    }
+  });
+  const pressCard = (title: string) =>
+    fireEvent.press(screen.getAllByRole('button').find((b) => b.props.accessibilityLabel === title)!);
+
+  it('a press on a breed starts its sound in the press itself, before its screen is drawn', async () => {
+    const { audio, routeState } = renderApp();
+    await showWholeGrid();
+    pressCard('Akita');
+    // Synchronously: the service's player exists and the route is the breed's, no screen drawn yet.
+    expect(audio.rig.players).toHaveLength(1);
+    expect(routeState.value.activePlayerRoute).toBe(akitaRoute);
+    expect(screen.queryByRole('heading', { name: 'Akita' })).toBeNull();
+
+    expect(await screen.findByRole('heading', { name: 'Akita' })).toBeTruthy();
+    await act(() => audio.rig.play(200));
+    // The screen took over the press's controller: one start, playing, shown as playing.
+    expect(audio.rig.players).toHaveLength(1);
+    expect(audio.rig.players[0]!.calls.filter((call) => call === 'play')).toHaveLength(1);
+    expect(audio.rig.world.playingNow).toBe(1);
+    expect(await screen.findByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  it.each([
+    // Opening a screen clears the stop marker, so the screen would start.
+    ['stopped from the system controls', () => stoppedPlayerRoute, 1],
+    ['already playing this breed', () => akitaRoute, 0],
+    ['playing another breed', () => beagleRoute, 1],
+  ])('with the service %s, the press starts exactly what the screen would', async (_case, active, starts) => {
+    const { audio, routeState } = renderApp();
+    await showWholeGrid();
+    setActivePlayerRoute(routeState, active());
+    pressCard('Akita');
+    expect(await screen.findByRole('heading', { name: 'Akita' })).toBeTruthy();
+    await act(() => audio.rig.play(200));
+    expect(audio.rig.players).toHaveLength(starts);
+    expect(routeState.value.activePlayerRoute).toBe(starts === 1 ? akitaRoute : active());
+  });
+
+  it('a second press before the screen is drawn starts nothing more', async () => {
+    const { audio } = renderApp();
+    await showWholeGrid();
+    pressCard('Akita');
+    pressCard('Akita');
+    expect((await screen.findAllByRole('heading', { name: 'Akita' })).length).toBeGreaterThan(0);
+    await act(() => audio.rig.play(200));
+    expect(audio.rig.players).toHaveLength(1);
+    expect(audio.rig.players[0]!.calls.filter((call) => call === 'play')).toHaveLength(1);
+  });
+
+  it('opening one breed after another plays one sound at a time', async () => {
+    const { audio, routeState } = renderApp();
+    await showWholeGrid();
+    pressCard('Akita');
+    expect(await screen.findByRole('heading', { name: 'Akita' })).toBeTruthy();
+    await act(() => audio.rig.play(100));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    pressCard('Beagle');
+    expect(await screen.findByRole('heading', { name: 'Beagle' })).toBeTruthy();
+    await act(() => audio.rig.play(200));
+    expect(routeState.value.activePlayerRoute).toBe(beagleRoute);
+    expect(audio.rig.world.playingNow).toBe(1);
+    expect(audio.rig.world.maxPlayingAtOnce).toBe(1);
   });
 });

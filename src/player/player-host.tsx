@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import type { AudioPlayerSpec } from '../config/catalogue-types';
 import { useWatch } from '../state/use-watch';
 import { emptyNotice, noticesEqual, type ErrorNotice, type TracksStatus } from '../audio/audio-track';
-import { PlayerController } from '../audio/player-controller';
+import type { PlayerController } from '../audio/player-controller';
 import { initialPlayerState, type PlayerState } from '../audio/player-state';
 import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
 import { SnackBarQueue } from '../ui/snack-bar-queue';
 import { SnackBarView } from '../ui/snack-bar-view';
 import { usePlayerScope } from './player-scope';
+import { createScreenController } from './press-starts';
 import { SleepClockContext } from './sleep-clock';
 
 export const errorSnackBarMs = 4000;
@@ -56,19 +57,15 @@ type Props = {
  * starts loading its tracks, shows its error notices and closes it when the screen goes.
  */
 export function PlayerHost({ spec, children }: Props) {
-  const { routeState, audio } = usePlayerScope();
+  const { routeState, audio, pressStarts } = usePlayerScope();
   const tracks = spec.tracks;
-  // One controller for the life of the screen. Its list is read before the first draw, so the screen
-  // can start its sound from its first commit.
+  // One controller for the life of the screen: the one the press that opened it made (its list
+  // loaded, its sound perhaps started), else a new one. Its list is read before the first draw, so
+  // the screen can start its sound from its first commit.
   const [controller] = useState(() => {
-    const created = new PlayerController({
-      route: spec.route,
-      routeState,
-      handlerHolder: audio.handlerHolder,
-      startAudioService: audio.startAudioService,
-      logger: audio.logger,
-      createArtwork: audio.createArtwork,
-    });
+    const pressed = pressStarts?.take(spec.route);
+    if (pressed !== undefined) return pressed;
+    const created = createScreenController(spec.route, routeState, audio);
     void created.loadTracks(tracks);
     return created;
   });

@@ -5,9 +5,10 @@ import type { Logger } from '../log/logger';
 import { toCssColor } from '../ui/colors';
 import type { AudioPlayerSpec } from '../config/catalogue-types';
 import { useFrameTheme } from '../ui/frame-theme';
-import { stoppedPlayerRoute, type RouteStateHolder } from '../state/route-state';
+import type { RouteStateHolder } from '../state/route-state';
 import { useWatch } from '../state/use-watch';
 import { PictureArea } from './artwork-view';
+import { autoStarts } from './press-starts';
 import { PlayerControls } from './player-controls';
 import { fire, type ScreenController } from './player-screen-controller';
 import type { TracksStatus } from '../audio/audio-track';
@@ -104,8 +105,7 @@ function AutoStart({
   useEffect(() => {
     if (attached) hadService.current = true;
     if (!loaded || hadService.current) return;
-    const active = routeState.value.activePlayerRoute;
-    if (active === route || active === stoppedPlayerRoute) return;
+    if (!autoStarts(route, routeState.value.activePlayerRoute)) return;
     hadService.current = true;
     fire(controller.startPlaylist(route, 0, controller.stateHolder.value.tracks), (error) =>
       logger.print(`Could not start ${route}: ${String(error)}`),

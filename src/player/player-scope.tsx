@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { AudioServices } from '../audio/audio-services';
+import type { PlayerController } from '../audio/player-controller';
 import type { AppBarAction, ScreenSpec } from '../config/catalogue-types';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import type { RouteStateHolder } from '../state/route-state';
@@ -23,6 +24,8 @@ export type PlayerScope = {
   /** Hands an error to the crash reporter. */
   reportError(error: unknown): void;
   Frame: PlayerFrame;
+  /** Controllers made by the press that opened a screen; without it every screen makes its own. */
+  pressStarts?: { take(route: string): PlayerController | undefined };
 };
 
 export const [PlayerScopeProvider, usePlayerScope] = createScopeContext<PlayerScope>(

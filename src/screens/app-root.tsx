@@ -8,13 +8,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync, useFonts } from 'expo-font';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdScopeProvider, type AdScope } from '../ads/ad-scope';
 import type { ScreensConfig } from '../config/screens-config';
 import { PlayerScopeProvider, type PlayerScope } from '../player/player-scope';
+import { PressStarts } from '../player/press-starts';
 import { AppScopeProvider, type AppServices } from './app-scope';
 import { toCssColor } from '../ui/colors';
 import { bundledFonts } from '../ui/fonts';
@@ -64,10 +65,12 @@ export function AppRoot({ config, services, routeState: givenRouteState, onFirst
     () => new StackWatcher([new RouteTracker(routeState), ...services.routeObservers]),
   );
   const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const [pressStarts] = useState(() => new PressStarts(routeState, services.audio));
+  useEffect(() => () => pressStarts.dispose(), [pressStarts]);
   const [fontsLoaded, fontError] = useFonts(bundledFonts);
   const scope = useMemo(
-    () => ({ config, routeState, services, stack }),
-    [config, routeState, services, stack],
+    () => ({ config, routeState, services, stack, pressStarts }),
+    [config, routeState, services, stack, pressStarts],
   );
   // The lower layers get only their part of the services.
   const playerScope = useMemo<PlayerScope>(
@@ -77,8 +80,9 @@ export function AppRoot({ config, services, routeState: givenRouteState, onFirst
       ringtoneSetter: services.ringtoneSetter,
       reportError: (error) => services.zone.report(error),
       Frame: ScreenFrame,
+      pressStarts,
     }),
-    [routeState, services],
+    [routeState, services, pressStarts],
   );
   const adScope = useMemo<AdScope>(
     () => ({ adNetworks: services.adNetworks, log: (event) => services.hub.log(event) }),

@@ -7,6 +7,7 @@ import type { BackControl } from '../platform/back-control/port';
 import type { UrlLauncher } from '../platform/url-launcher/port';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import type { RouteStateHolder } from '../state/route-state';
+import type { PressStarts } from '../player/press-starts';
 import type { RouteObserver } from './route-tracker';
 import type { StackWatcher } from './stack-watcher';
 import { createScopeContext } from '../ui/scope-context';
@@ -52,6 +53,8 @@ export type AppScope = {
   services: AppServices;
   /** The visible stack, for overlays that count as routes (the drawer). */
   stack: StackWatcher;
+  /** Starts a player screen's sound from the press that opens it. */
+  pressStarts: Pick<PressStarts, 'press'>;
 };
 
 export const [AppScopeProvider, useAppScope] = createScopeContext<AppScope>(

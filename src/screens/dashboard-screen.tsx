@@ -23,6 +23,9 @@ import { appBarHeight } from './screen-app-bar';
 import { ScreenCardTileView } from './screen-card-tile';
 import { ScreenFrame } from './screen-frame';
 
+// How long a card's screen waits at most for its sound to be asked for.
+const soundFirstMs = 150;
+
 /** The home screen: a grid of breed cards and ad cards, under an app bar that scrolls away with it. */
 export function DashboardScreen({ spec }: { spec: DashboardSpec }) {
   return (
@@ -36,7 +39,7 @@ export function DashboardScreen({ spec }: { spec: DashboardSpec }) {
 type GridProps = { spec: DashboardSpec; appBar: (scrolledUnder: boolean) => ReactElement };
 
 function DashboardGridView({ spec, appBar }: GridProps) {
-  const { config, services } = useAppScope();
+  const { config, services, pressStarts } = useAppScope();
   const theme = spec.theme ?? config.theme;
   const navigator = useRouteNavigator();
   const insets = useSafeAreaInsets();
@@ -57,9 +60,27 @@ function DashboardGridView({ spec, appBar }: GridProps) {
     [slots],
   );
 
+  // The press itself starts a player's sound (a scroll that begins on a card is no press), then the
+  // screen opens as before and takes over the controller the press made. Drawing the screen would
+  // hold the start back (the service stopping the last sound waits for the player), so the screen
+  // opens in the task after the player has been asked to play, or after a moment at most.
   const openCard = useCallback(
-    (tile: ScreenCardTile) => services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target)),
-    [services, navigator],
+    (tile: ScreenCardTile) => {
+      const open = () => services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target));
+      if (tile.target.kind !== 'audioPlayer') return open();
+      let opened = false;
+      const openOnce = () => {
+        if (opened) return;
+        opened = true;
+        open();
+      };
+      const cap = setTimeout(openOnce, soundFirstMs);
+      void pressStarts.press(tile.target).then(() => {
+        clearTimeout(cap);
+        setTimeout(openOnce, 0);
+      });
+    },
+    [services, navigator, pressStarts],
   );
 
   const rows = useMemo(() => grid.rows(spec.columns), [grid, spec.columns]);

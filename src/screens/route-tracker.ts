@@ -1,5 +1,5 @@
 import type { NavigationBreadcrumb } from '../platform/crash-reporter/port';
-import { type RouteStateHolder, stoppedPlayerRoute } from '../state/route-state';
+import { afterNavigation, type RouteStateHolder } from '../state/route-state';
 
 /** A route on the stack; unnamed routes stand for the drawer, dialogs and menus. */
 export type StackRoute = { key: string; name?: string };
@@ -29,7 +29,7 @@ export class RouteTracker implements RouteObserver {
     this.holder.publish({
       currentRoute: name ?? old.currentRoute,
       // Once the service has stopped, the next navigation clears the marker so no screen matches it.
-      activePlayerRoute: old.activePlayerRoute === stoppedPlayerRoute ? '' : old.activePlayerRoute,
+      activePlayerRoute: afterNavigation(old.activePlayerRoute),
     });
   }
 }

@@ -25,3 +25,8 @@ export function createRouteStateHolder(
 export function setActivePlayerRoute(holder: RouteStateHolder, route: string | null): void {
   holder.publish({ ...holder.value, activePlayerRoute: route });
 }
+
+/** The service's route as a navigation leaves it: once stopped, the next navigation clears the marker. */
+export function afterNavigation(activePlayerRoute: string | null): string | null {
+  return activePlayerRoute === stoppedPlayerRoute ? '' : activePlayerRoute;
+}

@@ -40,6 +40,8 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   private playRequests = 0;
   /** Bumped by every load, so a late answer of an older load is ignored. */
   private loadSerial = 0;
+  /** Set while a source's address is being worked out; settles once the element has it (or it failed). */
+  private opening: Promise<void> | undefined;
 
   constructor(options: HtmlAudioPlayerOptions) {
     super();
@@ -125,6 +127,9 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     if (this.released || this.index === undefined) return;
     const request = ++this.playRequests;
     if (this.state === 'idle') await this.load(this.index, 0, false);
+    // A play asked for while the source's address is still being worked out waits for the element to
+    // have it (a play before that would be cut off when the element opens it); not for it to load.
+    else if (this.opening !== undefined) await this.opening;
     if (request !== this.playRequests || this.released) return;
     if (this.state === 'completed') this.element.currentTime = 0;
     try {
@@ -203,11 +208,22 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.streams.setIndex(index);
     this.publishSequence();
     this.setState('loading');
+    let handed = () => {};
+    const opening = new Promise<void>((resolve) => (handed = resolve));
+    this.opening = opening;
+    const settle = () => {
+      handed();
+      if (this.opening === opening) this.opening = undefined;
+    };
     const url = await this.resolve(source.uri).catch((error: unknown) => {
+      settle();
       this.fail(index, `Cannot resolve ${source.uri}: ${String(error)}`);
       throw error;
     });
-    if (serial !== this.loadSerial) return;
+    if (serial !== this.loadSerial) {
+      settle();
+      return;
+    }
     const element = this.element;
     await new Promise<void>((resolve, reject) => {
       const done = () => {
@@ -228,6 +244,7 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       element.defaultPlaybackRate = this.rate;
       element.playbackRate = this.rate;
       element.load();
+      settle();
     });
     if (serial !== this.loadSerial) return;
     this.streams.clearFailure();

@@ -1,0 +1,96 @@
+import type { AudioServices } from '../audio/audio-services';
+import { PlayerController } from '../audio/player-controller';
+import type { AudioPlayerSpec } from '../config/catalogue-types';
+import { afterNavigation, stoppedPlayerRoute, type RouteStateHolder } from '../state/route-state';
+import { fire } from './player-screen-controller';
+
+/** A new player screen's controller, with no list loaded yet. */
+export function createScreenController(
+  route: string,
+  routeState: RouteStateHolder,
+  audio: AudioServices,
+): PlayerController {
+  return new PlayerController({
+    route,
+    routeState,
+    handlerHolder: audio.handlerHolder,
+    startAudioService: audio.startAudioService,
+    logger: audio.logger,
+    createArtwork: audio.createArtwork,
+  });
+}
+
+/**
+ * Whether a screen that is shown with its list loaded starts its own sound: when the service holds
+ * another screen's playlist or none, but not after the user stopped it from the system controls.
+ */
+export function autoStarts(route: string, activePlayerRoute: string | null): boolean {
+  return activePlayerRoute !== route && activePlayerRoute !== stoppedPlayerRoute;
+}
+
+/**
+ * Controllers made by a press that opens a player screen, handed to that screen when it is drawn.
+ * The press makes the controller, loads its list and, where the screen would start its sound on
+ * opening, starts it there and then: the sound does not wait for the screen's code and drawing.
+ * The screen, finding its controller attached, does not start it again.
+ */
+export class PressStarts {
+  private readonly waiting = new Map<string, PlayerController>();
+
+  constructor(
+    private readonly routeState: RouteStateHolder,
+    private readonly audio: AudioServices,
+  ) {}
+
+  /**
+   * Called from the press handler itself, so the browser still counts it as the user's gesture.
+   * Settles once the start has asked the player to play, or has ended, or there is no start.
+   */
+  press(spec: AudioPlayerSpec): Promise<void> {
+    // A second press before the screen took the first one's controller (a quick double tap) leaves
+    // it to that screen: one press's start, as the screen would have made it.
+    const waiting = this.waiting.get(spec.route);
+    if (waiting !== undefined) return this.startIfShown(spec.route, waiting);
+    const controller = createScreenController(spec.route, this.routeState, this.audio);
+    fire(controller.loadTracks(spec.tracks));
+    this.waiting.set(spec.route, controller);
+    return this.startIfShown(spec.route, controller);
+  }
+
+  /** Starts the sound where the screen would when shown: its list loaded, the rule saying so. */
+  private startIfShown(route: string, controller: PlayerController): Promise<void> {
+    const state = controller.state;
+    if (state.tracksStatus !== 'tracksLoaded' || state.attached) return Promise.resolve();
+    // The screen decides once it is shown, after the navigation that the press sets going.
+    if (!autoStarts(route, afterNavigation(this.routeState.value.activePlayerRoute))) {
+      return Promise.resolve();
+    }
+    return new Promise<void>((asked) => {
+      // The controller shows playing as soon as it has asked its handler to play.
+      const playing = controller.stateHolder.changes.subscribe((next) => {
+        if (next.playing) done();
+      });
+      const done = () => {
+        playing.unsubscribe();
+        asked();
+      };
+      controller.startPlaylist(route, 0, state.tracks).then(done, (error: unknown) => {
+        this.audio.logger.print(`Could not start ${route}: ${String(error)}`);
+        done();
+      });
+    });
+  }
+
+  /** The controller a press made for this route, once; undefined when there is none. */
+  take(route: string): PlayerController | undefined {
+    const controller = this.waiting.get(route);
+    this.waiting.delete(route);
+    return controller;
+  }
+
+  /** Closes the controllers no screen took (the app is going). */
+  dispose(): void {
+    for (const controller of this.waiting.values()) controller.close();
+    this.waiting.clear();
+  }
+}
