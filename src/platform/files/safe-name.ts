@@ -22,7 +22,6 @@ function shortHash(text: string): string {
  * verbatim; changed text carries a hash of the original, so two titles never share a name through it.
  */
 export function safeNamePart(text: string): string {
-  // eslint-disable-next-line no-control-regex
   const replaced = text.replace(/[/\\\u0000-\u001f\u007f]/g, '_').replace(/\.(?=\.)/g, '_');
   // Whole code points only: a cut through a surrogate pair would leave a broken character.
   const points = Array.from(replaced);
