@@ -27,7 +27,7 @@ type PingServer = {
 
 async function startPingServer(): Promise<PingServer> {
   const paths: string[] = [];
-  const replies: Reply[] = [];
+  const replies: (Reply | 'never')[] = [];
   const server: Server = createServer((request, response) => {
     paths.push(request.url ?? '');
     const reply = replies.shift() ?? { status: 200, body: '{}' };
