@@ -26,7 +26,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/downloaded_assets/file_1643551445407.jpg',
     android: { package: 'com.velmora.houndlark', versionCode: 1005 },
     ios: { bundleIdentifier: 'com.velmora.houndlark', buildNumber: '1005', supportsTablet: false },
-    web: { bundler: 'metro', output: 'single', name: 'Kennelwise', backgroundColor: '#ce193a' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Kennelwise',
+      description: 'A soundboard of dog barks: tap one of 27 breeds to hear its bark.',
+      backgroundColor: '#ce193a',
+    },
     plugins: [
       // Playback only: no microphone permission on either platform.
       [
