@@ -31,6 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: 'Kennelwise',
       description: 'A soundboard of dog barks: tap one of 27 breeds to hear its bark.',
+      // The browser asks for /favicon.ico on every page; the export makes it from the app's icon.
+      favicon: './assets/downloaded_assets/file_1643551445407.jpg',
       backgroundColor: '#ce193a',
     },
     plugins: [

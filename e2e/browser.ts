@@ -66,47 +66,122 @@ export function appUrl(path: string): string {
   return new URL(path, base).href;
 }
 
-export interface AppPage {
+/** Errors a test expects to see: an entry matched by one of these does not fail it. */
+export type ExpectedErrors = {
+  /** console.error calls and resources that failed to load. */
+  console?: RegExp[];
+  /** Entries of the crash log a development build keeps on the page. */
+  crashReports?: RegExp[];
+};
+
+/** What went wrong in one page, and the check that fails a test on anything it did not expect. */
+export interface PageGuard {
+  /** Uncaught exceptions and unhandled rejections that reached the browser: never expected. */
+  pageErrors: string[];
+  consoleErrors: string[];
+  /** Every address the page requested, in order. */
+  requests: string[];
+  /** Adds to what this test expects; call it before the errors can happen or after, as suits. */
+  expectErrors(errors: ExpectedErrors): void;
+  /** The crash log as the page holds it now. */
+  crashReports(): Promise<string[]>;
+  /** Throws when the page threw, or the console or the crash log got an error not expected. */
+  check(): Promise<void>;
+}
+
+// The app's error zone takes uncaught errors before the browser sees them, so `pageerror` alone misses
+// them: they land in the crash log, which is read too.
+const readCrashLog = (page: Page) =>
+  page
+    .evaluate(() => (globalThis as { __kennelwiseCrashReports?: string[] }).__kennelwiseCrashReports ?? [])
+    .catch(() => [] as string[]);
+
+/** The browser tests' one console listener: which messages count, and how they are written down. */
+function listenToConsole(page: Page, into: { errors: string[] }) {
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    into.errors.push(url ? `${message.text()} (at ${url})` : message.text());
+  });
+}
+
+export function guardPage(page: Page, expected: ExpectedErrors = {}): PageGuard {
+  const pageErrors: string[] = [];
+  const consoleRecord = { errors: [] as string[] };
+  const requests: string[] = [];
+  const allowed = {
+    console: [...(expected.console ?? [])],
+    crashReports: [...(expected.crashReports ?? [])],
+  };
+  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  page.on('request', (request) => requests.push(request.url()));
+  listenToConsole(page, consoleRecord);
+  const unexpected = (entries: string[], patterns: RegExp[]) =>
+    entries.filter((entry) => !patterns.some((pattern) => pattern.test(entry)));
+  return {
+    pageErrors,
+    consoleErrors: consoleRecord.errors,
+    requests,
+    expectErrors(errors) {
+      allowed.console.push(...(errors.console ?? []));
+      allowed.crashReports.push(...(errors.crashReports ?? []));
+    },
+    crashReports: () => readCrashLog(page),
+    async check() {
+      const problems = [
+        ...pageErrors.map((error) => `uncaught in the page: ${error}`),
+        ...unexpected(consoleRecord.errors, allowed.console).map((error) => `console error: ${error}`),
+        ...unexpected(await readCrashLog(page), allowed.crashReports).map(
+          (report) => `crash report: ${report}`,
+        ),
+      ];
+      if (problems.length > 0)
+        throw new Error(`the page reported what the test did not expect:\n  ${problems.join('\n  ')}`);
+    },
+  };
+}
+
+export interface AppPage extends PageGuard {
   page: Page;
   context: BrowserContext;
-  /** Uncaught exceptions and unhandled rejections in the page. */
-  pageErrors: string[];
-  /** console.error calls and resources that failed to load. */
-  consoleErrors: string[];
   close(): Promise<void>;
 }
 
-export async function openApp(browser: Browser, path: string): Promise<AppPage> {
+export async function openApp(browser: Browser, path: string, expected?: ExpectedErrors): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
-  const pageErrors: string[] = [];
-  const consoleErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
+  const guard = guardPage(page, expected);
   await page.goto(appUrl(path), { waitUntil: 'load' });
-  return { page, context, pageErrors, consoleErrors, close: () => context.close() };
+  return { ...guard, page, context, close: () => context.close() };
 }
 
 /**
- * Opens the app at `path`, runs `body`, and closes it. On failure it saves a screenshot under
- * e2e/artifacts/ and adds what the page reported to the error. Passes only if the page threw nothing.
+ * Opens the app at `path`, runs `body`, and closes it. Passes only if the page threw nothing and
+ * neither the console nor the crash log got an error outside `expected` (or what the body adds with
+ * `expectErrors`). On failure it saves a screenshot under e2e/artifacts/ and adds what the page
+ * reported to the error.
  */
-export async function withApp(browser: Browser, path: string, body: (app: AppPage) => Promise<void>) {
-  const app = await openApp(browser, path);
+export async function withApp(
+  browser: Browser,
+  path: string,
+  body: (app: AppPage) => Promise<void>,
+  expected?: ExpectedErrors,
+) {
+  const app = await openApp(browser, path, expected);
   try {
     await body(app);
-    if (app.pageErrors.length > 0) throw new Error('uncaught errors in the page');
+    await app.check();
   } catch (error) {
     const name = (expect.getState().currentTestName ?? 'test').replace(/[^\w-]+/g, '_').slice(0, 120);
     mkdirSync(artifactsDir, { recursive: true });
     const shot = join(artifactsDir, `${name}.png`);
     await app.page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
     writeFileSync(join(artifactsDir, `${name}.txt`), await describePage(app.page));
+    const reports = await app.crashReports();
     const details = [
       app.pageErrors.length ? `page errors:\n  ${app.pageErrors.join('\n  ')}` : '',
       app.consoleErrors.length ? `console errors:\n  ${app.consoleErrors.join('\n  ')}` : '',
+      reports.length ? `crash reports:\n  ${reports.join('\n  ')}` : '',
       `url: ${app.page.url()}`,
       `screenshot: ${shot}`,
     ].filter(Boolean);
