@@ -78,10 +78,11 @@ const guards: PageGuard[] = [];
 
 async function openPage(): Promise<Page> {
   const page = await browser.newPage();
-  // The player contract loads a sound that is not there on purpose: the browser logs its 404.
+  // The player contract loads a sound that is not there on purpose, and this test page has no icon:
+  // the browser logs both 404s.
   guards.push(
     guardPage(page, {
-      console: [/404 \(Not Found\) \(at http:\/\/127\.0\.0\.1:\d+\/assets\/missing\.mp3\)$/],
+      console: [/404 \(Not Found\) \(at http:\/\/127\.0\.0\.1:\d+\/(assets\/missing\.mp3|favicon\.ico)\)$/],
     }),
   );
   await page.goto(url);
@@ -204,7 +205,9 @@ describe('a page without a user gesture', () => {
     });
     try {
       const page = await strict.newPage();
-      const guard = guardPage(page);
+      const guard = guardPage(page, {
+        console: [/404 \(Not Found\) \(at http:\/\/127\.0\.0\.1:\d+\/favicon\.ico\)$/],
+      });
       await page.goto(`${url}?playWithoutGesture=${encodeURIComponent(sounds.first)}`);
       await page.waitForFunction(() => window.gestureOutcome !== undefined, undefined, { timeout: 10_000 });
       const outcome = await page.evaluate(() => window.gestureOutcome);

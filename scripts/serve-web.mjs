@@ -44,7 +44,7 @@ const ASSET_PREFIXES = ['/_expo/', '/assets/'];
  * What the page may load, and from where. Scripts only from this origin (an inline script of index.html
  * is allowed by its hash, see contentSecurityPolicy); styles inline too, as the style sheet the views
  * build at run time needs; pictures and the ping, app-bar and crash-report services over https; blob:
- * for the artwork the media controls show and for the tag reader's worker; no framing at all.
+ * for the artwork the media controls show (and read back) and for the tag reader's worker; no framing.
  */
 export const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
@@ -53,7 +53,7 @@ export const CONTENT_SECURITY_POLICY = {
   'img-src': ["'self'", 'data:', 'blob:', 'https:'],
   'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'blob:'],
-  'connect-src': ["'self'", 'https:'],
+  'connect-src': ["'self'", 'blob:', 'https:'],
   'worker-src': ["'self'", 'blob:'],
   'manifest-src': ["'self'"],
   'object-src': ["'none'"],
