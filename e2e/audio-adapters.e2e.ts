@@ -81,7 +81,7 @@ async function openPage(): Promise<Page> {
   // The player contract loads a sound that is not there on purpose, and this test page has no icon:
   // the browser logs both 404s.
   guards.push(
-    guardPage(page, {
+    await guardPage(page, {
       console: [/404 \(Not Found\) \(at http:\/\/127\.0\.0\.1:\d+\/(assets\/missing\.mp3|favicon\.ico)\)$/],
     }),
   );
@@ -205,7 +205,7 @@ describe('a page without a user gesture', () => {
     });
     try {
       const page = await strict.newPage();
-      const guard = guardPage(page, {
+      const guard = await guardPage(page, {
         console: [/404 \(Not Found\) \(at http:\/\/127\.0\.0\.1:\d+\/favicon\.ico\)$/],
       });
       await page.goto(`${url}?playWithoutGesture=${encodeURIComponent(sounds.first)}`);

@@ -83,18 +83,26 @@ export interface PageGuard {
   requests: string[];
   /** Adds to what this test expects; call it before the errors can happen or after, as suits. */
   expectErrors(errors: ExpectedErrors): void;
-  /** The crash log as the page holds it now. */
+  /** Every entry of the crash log so far, over reloads and navigations. */
   crashReports(): Promise<string[]>;
   /** Throws when the page threw, or the console or the crash log got an error not expected. */
   check(): Promise<void>;
 }
 
 // The app's error zone takes uncaught errors before the browser sees them, so `pageerror` alone misses
-// them: they land in the crash log, which is read too.
-const readCrashLog = (page: Page) =>
-  page
-    .evaluate(() => (globalThis as { __kennelwiseCrashReports?: string[] }).__kennelwiseCrashReports ?? [])
-    .catch(() => [] as string[]);
+// them: they land in the crash log a development build keeps on the page. The log is handed to the test
+// entry by entry as it grows, so a reload or a navigation away loses none of it.
+const crashLogBinding = '__kennelwiseCrashLogged';
+function forwardCrashLog(binding: string) {
+  const w = window as unknown as Record<string, unknown> & { __kennelwiseCrashReports?: string[] };
+  const log: string[] = [];
+  log.push = (...entries: string[]) => {
+    const send = w[binding] as ((entry: string) => Promise<void>) | undefined;
+    for (const entry of entries) void send?.(entry);
+    return Array.prototype.push.apply(log, entries);
+  };
+  w.__kennelwiseCrashReports = log;
+}
 
 /** The browser tests' one console listener: which messages count, and how they are written down. */
 function listenToConsole(page: Page, into: { errors: string[] }) {
@@ -105,8 +113,11 @@ function listenToConsole(page: Page, into: { errors: string[] }) {
   });
 }
 
-export function guardPage(page: Page, expected: ExpectedErrors = {}): PageGuard {
+export async function guardPage(page: Page, expected: ExpectedErrors = {}): Promise<PageGuard> {
   const pageErrors: string[] = [];
+  const crashLog: string[] = [];
+  await page.exposeBinding(crashLogBinding, (_source, entry: string) => void crashLog.push(entry));
+  await page.addInitScript(forwardCrashLog, crashLogBinding);
   const consoleRecord = { errors: [] as string[] };
   const requests: string[] = [];
   const allowed = {
@@ -118,6 +129,11 @@ export function guardPage(page: Page, expected: ExpectedErrors = {}): PageGuard 
   listenToConsole(page, consoleRecord);
   const unexpected = (entries: string[], patterns: RegExp[]) =>
     entries.filter((entry) => !patterns.some((pattern) => pattern.test(entry)));
+  const crashReports = async () => {
+    // A round trip, so entries logged just before have arrived.
+    await page.evaluate(() => 0).catch(() => undefined);
+    return [...crashLog];
+  };
   return {
     pageErrors,
     consoleErrors: consoleRecord.errors,
@@ -126,14 +142,13 @@ export function guardPage(page: Page, expected: ExpectedErrors = {}): PageGuard 
       allowed.console.push(...(errors.console ?? []));
       allowed.crashReports.push(...(errors.crashReports ?? []));
     },
-    crashReports: () => readCrashLog(page),
+    crashReports,
     async check() {
+      const reports = await crashReports();
       const problems = [
         ...pageErrors.map((error) => `uncaught in the page: ${error}`),
         ...unexpected(consoleRecord.errors, allowed.console).map((error) => `console error: ${error}`),
-        ...unexpected(await readCrashLog(page), allowed.crashReports).map(
-          (report) => `crash report: ${report}`,
-        ),
+        ...unexpected(reports, allowed.crashReports).map((report) => `crash report: ${report}`),
       ];
       if (problems.length > 0)
         throw new Error(`the page reported what the test did not expect:\n  ${problems.join('\n  ')}`);
@@ -150,7 +165,7 @@ export interface AppPage extends PageGuard {
 export async function openApp(browser: Browser, path: string, expected?: ExpectedErrors): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
-  const guard = guardPage(page, expected);
+  const guard = await guardPage(page, expected);
   await page.goto(appUrl(path), { waitUntil: 'load' });
   return { ...guard, page, context, close: () => context.close() };
 }

@@ -25,7 +25,7 @@ describe('player chunk', () => {
       });
       const page = await context.newPage();
       // The refused chunk is logged by the browser and reported by the app: both are this test's point.
-      const guard = guardPage(page, {
+      const guard = await guardPage(page, {
         console: [
           /Failed to load resource: net::ERR_CONNECTION_FAILED.*player-screen-[0-9a-f]+\.js/,
           /^AsyncRequireError: Loading module .*\/player-screen-[0-9a-f]+\.js failed\./,
