@@ -102,7 +102,46 @@ function pressable(page: Page) {
   });
 }
 
-type Run = { log: string[]; overlaps: number; transientOverlaps: number; heard: Map<string, string> };
+type Run = {
+  log: string[];
+  overlaps: number;
+  transientOverlaps: number;
+  heard: Map<string, string>;
+  /** What the page noted, gathered before anything reloads it. */
+  sources: Set<string>;
+  overlapTimes: number[];
+};
+
+/** Takes what the page noted so far (sounds that started, overlaps), so a reload loses none of it. */
+async function collect(page: Page, run: Run) {
+  const noted = await page
+    .evaluate(() => {
+      const w = window as unknown as { __sources?: string[]; __overlaps?: number[] };
+      return { sources: w.__sources?.splice(0) ?? [], overlaps: w.__overlaps?.splice(0) ?? [] };
+    })
+    .catch(() => ({ sources: [] as string[], overlaps: [] as number[] }));
+  for (const source of noted.sources) run.sources.add(source);
+  run.overlapTimes.push(...noted.overlaps);
+}
+
+/** Back to the dashboard inside the app when it can be reached so, else by loading it. */
+async function toDashboard(page: Page, run: Run) {
+  const dashboard = page.getByRole('heading', { name: 'Dashboard', exact: true });
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    if ((await dashboard.count()) > 0 && (await isOnScreen(dashboard.first()))) return;
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    const shown = [];
+    for (const match of await back.all()) if (await isOnScreen(match)) shown.push(match);
+    if (shown.length !== 1) break;
+    await shown[0]!.click();
+    await page.waitForTimeout(400);
+  }
+  if ((await dashboard.count()) > 0 && (await isOnScreen(dashboard.first()))) return;
+  await collect(page, run);
+  await page.goto(new URL('/', page.url()).href);
+}
 
 /** The sound a media element of the page is playing now, if one is. */
 const nowPlaying = (page: Page) =>
@@ -113,21 +152,38 @@ const nowPlaying = (page: Page) =>
       )?.currentSrc ?? null,
   );
 
-/** Opens `breed` from the dashboard as a person would, presses Play if it has not started, and notes what plays. */
+/** Opens `breed` from the dashboard's drawer as a person would, presses Play if it has not started, and notes what plays. */
 async function playBreed(page: Page, breed: string, run: Run) {
   run.log.push(`open and play "${breed}"`);
-  await page.goto(new URL('/', page.url()).href);
+  await toDashboard(page, run);
   await onScreen(page.getByRole('heading', { name: 'Dashboard', exact: true }));
-  // The closed drawer holds a row of the same name: the card is the one that scrolls into view.
+  // The dashboard draws only the cards near its scroll position; the drawer lists every breed.
+  await (await onScreen(page.getByRole('button', { name: 'Open menu', exact: true }))).click();
+  await page.waitForTimeout(350);
   let opened = false;
-  for (const match of await page.getByRole('button', { name: breed, exact: true }).all()) {
-    await match.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined);
-    if (!(await isOnScreen(match))) continue;
-    await match.click();
-    opened = true;
-    break;
+  // The drawer too draws only the rows near its scroll position: it is scrolled until the row shows.
+  for (let scrolls = 0; !opened && scrolls < 20; scrolls++) {
+    for (const match of await page.getByRole('button', { name: breed, exact: true }).all()) {
+      // The row a person can press: on screen and not under the drawer's shade or another view.
+      const pressable = await match
+        .evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return top !== null && (top === element || element.contains(top));
+        })
+        .catch(() => false);
+      if (!pressable || !(await isOnScreen(match))) continue;
+      await match.click();
+      opened = true;
+      break;
+    }
+    if (!opened) {
+      await page.mouse.move(80, (page.viewportSize()?.height ?? 800) / 2);
+      await page.mouse.wheel(0, 250);
+      await page.waitForTimeout(150);
+    }
   }
-  if (!opened) throw new Error(`no card for ${breed} on the dashboard`);
+  if (!opened) throw new Error(`no row for ${breed} in the drawer`);
   await onScreen(page.getByRole('heading', { name: breed, exact: true }));
   const deadline = Date.now() + 10_000;
   let pressed = false;
@@ -177,6 +233,8 @@ async function act(page: Page, random: () => number, run: Run) {
     }, hidden);
   } else if (roll < 0.22) {
     run.log.push('browser back');
+    // Back from the first page leaves the app: what the page noted goes with it.
+    await collect(page, run);
     const origin = new URL(page.url()).origin;
     await page.goBack({ timeout: 3000 }).catch(() => undefined);
     // Back from the first page leaves the app; a person would come forward again.
@@ -252,7 +310,14 @@ it.each(SEEDS)(
       const random = seeded(seed);
       // The breeds this seed plays in turn: drawn once, all different.
       const breeds = [...BREEDS].sort(() => random() - 0.5).slice(0, Math.ceil(ACTIONS / BREED_EVERY));
-      const run: Run = { log: [], overlaps: 0, transientOverlaps: 0, heard: new Map() };
+      const run: Run = {
+        log: [],
+        overlaps: 0,
+        transientOverlaps: 0,
+        heard: new Map(),
+        sources: new Set(),
+        overlapTimes: [],
+      };
       try {
         for (let i = 0; i < ACTIONS; i++) {
           const breed = breeds[i / BREED_EVERY];
@@ -260,10 +325,9 @@ it.each(SEEDS)(
           await act(page, random, run);
         }
         if (process.env.RELIABILITY_LOG) console.log(run.log.join('\n'));
-        const { sources, overlaps } = await page.evaluate(() => {
-          const w = window as unknown as { __sources: string[]; __overlaps: number[] };
-          return { sources: w.__sources, overlaps: w.__overlaps };
-        });
+        await collect(page, run);
+        const sources = [...run.sources];
+        const overlaps = run.overlapTimes;
         // Each breed opened was heard, each with a sound of its own, among the sounds the page played.
         expect([...run.heard.keys()]).toEqual(breeds);
         expect(new Set(run.heard.values()).size).toBe(breeds.length);
