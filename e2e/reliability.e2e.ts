@@ -161,7 +161,11 @@ async function playBreed(page: Page, breed: string, run: Run) {
   await (await onScreen(page.getByRole('button', { name: 'Open menu', exact: true }))).click();
   await page.waitForTimeout(350);
   let opened = false;
-  // The drawer too draws only the rows near its scroll position: it is scrolled until the row shows.
+  // The drawer too draws only the rows near its scroll position, and may have been left scrolled: it is
+  // taken to its top, then scrolled down until the row shows.
+  await page.mouse.move(80, (page.viewportSize()?.height ?? 800) / 2);
+  await page.mouse.wheel(0, -5000);
+  await page.waitForTimeout(200);
   for (let scrolls = 0; !opened && scrolls < 20; scrolls++) {
     for (const match of await page.getByRole('button', { name: breed, exact: true }).all()) {
       // The row a person can press: on screen and not under the drawer's shade or another view.
