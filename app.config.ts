@@ -84,7 +84,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: { bundleIdentifier: 'com.velmora.houndlark', buildNumber: '1005', supportsTablet: false },
-    web: { bundler: 'metro', output: 'single', name: 'Kennelwise', backgroundColor: '#ce193a' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Kennelwise',
+      description: 'A soundboard of dog barks: tap one of 27 breeds to hear its bark.',
+      // The browser asks for /favicon.ico on every page; the export makes it from the app's icon.
+      favicon: './assets/downloaded_assets/file_1643551445407.jpg',
+      backgroundColor: '#ce193a',
+    },
     plugins: [
       // Playback only: no microphone permission on either platform.
       [

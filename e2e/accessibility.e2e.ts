@@ -1,5 +1,7 @@
 // Accessibility in Chromium: axe-core finds no serious or critical violation on each screen and open
 // menu, and every control on screen is reached with Tab and works with Enter or Space.
+import { readFileSync } from 'node:fs';
+
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
@@ -31,7 +33,8 @@ const CONTROL_SELECTOR = [
 
 /** Serious and critical violations on the page as it is now, in a form that reads well in a failure. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a script tag: the page's policy refuses inline scripts, as it should.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE, 'utf8'));
   // A string, so the test's compiler leaves the page's code as it is.
   const violations = (await page.evaluate(
     "axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)",

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './browser';
+import { CHROMIUM_ARGS, findChromium, guardPage, type PageGuard } from './browser';
 import { buildAudioPage } from './audio-page/build';
 import type { CaseResult, PageSounds } from './audio-page/main';
 import { playerContract } from '../src/platform/audio-player/contract';
@@ -74,11 +74,17 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
 let browser: Browser;
 let server: Server;
 let url: string;
-const pageErrors: string[] = [];
+const guards: PageGuard[] = [];
 
 async function openPage(): Promise<Page> {
   const page = await browser.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  // The player contract loads a sound that is not there on purpose, and this test page has no icon:
+  // the browser logs both 404s.
+  guards.push(
+    await guardPage(page, {
+      console: [/404 \(Not Found\) \(at http:\/\/127\.0\.0\.1:\d+\/(assets\/missing\.mp3|favicon\.ico)\)$/],
+    }),
+  );
   await page.goto(url);
   await page.waitForFunction(() => window.audioPageReady === true);
   return page;
@@ -107,8 +113,8 @@ afterAll(async () => {
   await new Promise((resolve) => server?.close(resolve));
 });
 
-afterEach(() => {
-  expect(pageErrors.splice(0)).toEqual([]);
+afterEach(async () => {
+  for (const guard of guards) await guard.check();
 });
 
 describe('the browser audio player keeps the player contract', () => {
@@ -199,11 +205,14 @@ describe('a page without a user gesture', () => {
     });
     try {
       const page = await strict.newPage();
-      page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+      const guard = await guardPage(page, {
+        console: [/404 \(Not Found\) \(at http:\/\/127\.0\.0\.1:\d+\/favicon\.ico\)$/],
+      });
       await page.goto(`${url}?playWithoutGesture=${encodeURIComponent(sounds.first)}`);
       await page.waitForFunction(() => window.gestureOutcome !== undefined, undefined, { timeout: 10_000 });
       const outcome = await page.evaluate(() => window.gestureOutcome);
       expect(outcome).toEqual({ playing: false, state: 'ready', errors: 0, rejected: '' });
+      await guard.check();
     } finally {
       await strict.close();
     }

@@ -66,14 +66,110 @@ export function appUrl(path: string): string {
   return new URL(path, base).href;
 }
 
-export interface AppPage {
+/** Errors a test expects to see: an entry matched by one of these does not fail it. */
+export type ExpectedErrors = {
+  /** console.error and console.warn calls, and resources that failed to load. */
+  console?: RegExp[];
+  /** Entries of the crash log a development build keeps on the page. */
+  crashReports?: RegExp[];
+};
+
+/** What went wrong in one page, and the check that fails a test on anything it did not expect. */
+export interface PageGuard {
+  /** Uncaught exceptions and unhandled rejections that reached the browser: never expected. */
+  pageErrors: string[];
+  consoleErrors: string[];
+  consoleWarnings: string[];
+  /** Every address the page requested, in order. */
+  requests: string[];
+  /** Adds to what this test expects; call it before the errors can happen or after, as suits. */
+  expectErrors(errors: ExpectedErrors): void;
+  /** Every entry of the crash log so far, over reloads and navigations. */
+  crashReports(): Promise<string[]>;
+  /** Throws when the page threw, or the console or the crash log got an error not expected. */
+  check(): Promise<void>;
+}
+
+// The app's error zone takes uncaught errors before the browser sees them, so `pageerror` alone misses
+// them: they land in the crash log a development build keeps on the page. The log is handed to the test
+// entry by entry as it grows, so a reload or a navigation away loses none of it.
+const crashLogBinding = '__kennelwiseCrashLogged';
+function forwardCrashLog(binding: string) {
+  const w = window as unknown as Record<string, unknown> & { __kennelwiseCrashReports?: string[] };
+  const log: string[] = [];
+  log.push = (...entries: string[]) => {
+    const send = w[binding] as ((entry: string) => Promise<void>) | undefined;
+    for (const entry of entries) void send?.(entry);
+    return Array.prototype.push.apply(log, entries);
+  };
+  w.__kennelwiseCrashReports = log;
+}
+
+/** The browser tests' one console listener: which messages count, and how they are written down. */
+function listenToConsole(page: Page, into: { errors: string[]; warnings: string[] }) {
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    // Blocking the offline worker is the test's doing, and Playwright says so in the page's console.
+    if (message.text().startsWith('Service Worker registration blocked by Playwright')) return;
+    const { url } = message.location();
+    (type === 'error' ? into.errors : into.warnings).push(
+      url ? `${message.text()} (at ${url})` : message.text(),
+    );
+  });
+}
+
+export async function guardPage(page: Page, expected: ExpectedErrors = {}): Promise<PageGuard> {
+  const pageErrors: string[] = [];
+  const crashLog: string[] = [];
+  await page.exposeBinding(crashLogBinding, (_source, entry: string) => void crashLog.push(entry));
+  await page.addInitScript(forwardCrashLog, crashLogBinding);
+  const consoleRecord = { errors: [] as string[], warnings: [] as string[] };
+  const requests: string[] = [];
+  const allowed = {
+    console: [...(expected.console ?? [])],
+    crashReports: [...(expected.crashReports ?? [])],
+  };
+  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  page.on('request', (request) => requests.push(request.url()));
+  listenToConsole(page, consoleRecord);
+  const unexpected = (entries: string[], patterns: RegExp[]) =>
+    entries.filter((entry) => !patterns.some((pattern) => pattern.test(entry)));
+  const crashReports = async () => {
+    // A round trip, so entries logged just before have arrived.
+    await page.evaluate(() => 0).catch(() => undefined);
+    return [...crashLog];
+  };
+  return {
+    pageErrors,
+    consoleErrors: consoleRecord.errors,
+    consoleWarnings: consoleRecord.warnings,
+    requests,
+    expectErrors(errors) {
+      allowed.console.push(...(errors.console ?? []));
+      allowed.crashReports.push(...(errors.crashReports ?? []));
+    },
+    crashReports,
+    async check() {
+      const reports = await crashReports();
+      const problems = [
+        ...pageErrors.map((error) => `uncaught in the page: ${error}`),
+        ...unexpected(consoleRecord.errors, allowed.console).map((error) => `console error: ${error}`),
+        ...unexpected(consoleRecord.warnings, allowed.console).map(
+          (warning) => `console warning: ${warning}`,
+        ),
+        ...unexpected(reports, allowed.crashReports).map((report) => `crash report: ${report}`),
+      ];
+      if (problems.length > 0)
+        throw new Error(`the page reported what the test did not expect:\n  ${problems.join('\n  ')}`);
+    },
+  };
+}
+
+export interface AppPage extends PageGuard {
   page: Page;
   context: BrowserContext;
-  /** Uncaught exceptions and unhandled rejections in the page. */
-  pageErrors: string[];
-  /** console.error calls and resources that failed to load. */
-  consoleErrors: string[];
-  /** console.warn calls: each one fails the test. */
+  /** console.warn calls: each one fails the test unless expected. */
   consoleWarnings: string[];
   close(): Promise<void>;
 }
@@ -82,6 +178,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The offline worker is blocked unless a test is about it: it would answer requests a test reroutes. */
   serviceWorkers?: 'allow' | 'block';
+  /** What this test expects to go wrong. */
+  expected?: ExpectedErrors;
 }
 
 export async function openApp(browser: Browser, path: string, options: OpenOptions = {}): Promise<AppPage> {
@@ -90,23 +188,16 @@ export async function openApp(browser: Browser, path: string, options: OpenOptio
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
-  const pageErrors: string[] = [];
-  const consoleErrors: string[] = [];
-  const consoleWarnings: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-    // Blocking the worker is the test's doing, and Playwright says so in the page's console.
-    const blockedWorker = message.text().startsWith('Service Worker registration blocked by Playwright');
-    if (message.type() === 'warning' && !blockedWorker) consoleWarnings.push(message.text());
-  });
+  const guard = await guardPage(page, options.expected);
   await page.goto(appUrl(path), { waitUntil: 'load' });
-  return { page, context, pageErrors, consoleErrors, consoleWarnings, close: () => context.close() };
+  return { ...guard, page, context, close: () => context.close() };
 }
 
 /**
- * Opens the app at `path`, runs `body`, and closes it. On failure it saves a screenshot under
- * e2e/artifacts/ and adds what the page reported to the error. Passes only if the page threw nothing.
+ * Opens the app at `path`, runs `body`, and closes it. Passes only if the page threw nothing and
+ * neither the console nor the crash log got an error outside `expected` (or what the body adds with
+ * `expectErrors`). On failure it saves a screenshot under e2e/artifacts/ and adds what the page
+ * reported to the error.
  */
 export async function withApp(
   browser: Browser,
@@ -117,18 +208,19 @@ export async function withApp(
   const app = await openApp(browser, path, options);
   try {
     await body(app);
-    if (app.pageErrors.length > 0) throw new Error('uncaught errors in the page');
-    if (app.consoleWarnings.length > 0) throw new Error('console warnings in the page');
+    await app.check();
   } catch (error) {
     const name = (expect.getState().currentTestName ?? 'test').replace(/[^\w-]+/g, '_').slice(0, 120);
     mkdirSync(artifactsDir, { recursive: true });
     const shot = join(artifactsDir, `${name}.png`);
     await app.page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
     writeFileSync(join(artifactsDir, `${name}.txt`), await describePage(app.page));
+    const reports = await app.crashReports();
     const details = [
       app.pageErrors.length ? `page errors:\n  ${app.pageErrors.join('\n  ')}` : '',
       app.consoleErrors.length ? `console errors:\n  ${app.consoleErrors.join('\n  ')}` : '',
       app.consoleWarnings.length ? `console warnings:\n  ${app.consoleWarnings.join('\n  ')}` : '',
+      reports.length ? `crash reports:\n  ${reports.join('\n  ')}` : '',
       `url: ${app.page.url()}`,
       `screenshot: ${shot}`,
     ].filter(Boolean);

@@ -2,7 +2,7 @@
 // screen (reported, nothing thrown), and the screen opens once the chunk can be had.
 import type { Browser } from 'playwright-core';
 
-import { appUrl, launchBrowser, onScreen, PHONE_VIEWPORT } from './browser';
+import { appUrl, guardPage, launchBrowser, onScreen, PHONE_VIEWPORT } from './browser';
 import { BEAGLE_PATH } from './catalogue';
 
 let browser: Browser;
@@ -24,22 +24,25 @@ describe('player chunk', () => {
         return blocked ? route.abort('connectionfailed') : route.continue();
       });
       const page = await context.newPage();
-      const pageErrors: string[] = [];
-      page.on('pageerror', (error) => pageErrors.push(error.message));
+      // The refused chunk is logged by the browser and reported by the app: both are this test's point.
+      const guard = await guardPage(page, {
+        console: [
+          /Failed to load resource: net::ERR_CONNECTION_FAILED.*player-screen-[0-9a-f]+\.js/,
+          /^AsyncRequireError: Loading module .*\/player-screen-[0-9a-f]+\.js failed\./,
+        ],
+        crashReports: [/player-screen/],
+      });
       await page.goto(appUrl(BEAGLE_PATH));
 
       await onScreen(page.getByText('This screen could not be opened.', { exact: true }));
       expect(requests).toBeGreaterThan(0);
-      const reports = await page.evaluate(
-        () => (window as { __kennelwiseCrashReports?: string[] }).__kennelwiseCrashReports ?? [],
-      );
-      expect(reports.length).toBeGreaterThan(0);
+      expect(await guard.crashReports()).toEqual([expect.stringMatching(/player-screen/)]);
 
       blocked = false;
       await page.getByRole('button', { name: 'Try again', exact: true }).click();
       await onScreen(page.getByRole('heading', { name: 'Beagle', exact: true }));
       await onScreen(page.getByRole('button', { name: 'Set as...', exact: true }));
-      expect(pageErrors).toEqual([]);
+      await guard.check();
     } finally {
       await context.close();
     }

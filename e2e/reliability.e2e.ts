@@ -1,14 +1,21 @@
 // Seeded random use of the app in Chromium: taps on cards, player controls, menus, the drawer, back,
-// the Media Session's actions and the page going hidden and visible again. Afterwards nothing reached the
-// crash reporter, no two sounds ever played together for longer than a switch takes, and every screen
-// still answers. A failure names its seed and the last actions, so it can be replayed.
+// the Media Session's actions and the page going hidden and visible again, with a breed of the seed's
+// choosing opened and played every so often, so several sounds take turns. Afterwards nothing reached
+// the crash reporter, the breeds opened were the sounds heard, no two sounds ever played together for
+// longer than a switch takes, and every screen still answers. A failure names its seed and the last
+// actions, so it can be replayed.
 import type { Browser, Page } from 'playwright-core';
 
 import { seeded } from '../src/testing/seeded-random';
-import { launchBrowser, onScreen, withApp } from './browser';
+import { isOnScreen, launchBrowser, onScreen, withApp } from './browser';
+import { BREEDS } from './catalogue';
 
 const SEEDS = [11, 23, 37, 41, 59];
 const ACTIONS = 300;
+// Every this many random actions a breed is opened from the dashboard and played.
+const BREED_EVERY = 75;
+// A switch pauses the old element a moment after the new one starts; anything longer is two sounds.
+const SWITCH_MS = 400;
 
 // Before the app loads: keep the Media Session's handlers, every media element that plays, and a page
 // visibility the test can switch.
@@ -18,8 +25,20 @@ const instrument = () => {
     __media: HTMLMediaElement[];
     __hidden: boolean;
     __sources: string[];
+    __overlaps: number[];
   };
   w.__sources = [];
+  // Every stretch of time in which two or more media elements played at once, in milliseconds.
+  w.__overlaps = [];
+  const playing = new Set<HTMLMediaElement>();
+  let overlapSince = 0;
+  const update = () => {
+    if (playing.size > 1 && overlapSince === 0) overlapSince = performance.now();
+    if (playing.size <= 1 && overlapSince !== 0) {
+      w.__overlaps.push(performance.now() - overlapSince);
+      overlapSince = 0;
+    }
+  };
   w.__mediaActions = {};
   w.__media = [];
   w.__hidden = false;
@@ -37,7 +56,15 @@ const instrument = () => {
       // Which sounds actually started, whichever element played them.
       this.addEventListener('playing', () => {
         if (!w.__sources.includes(this.currentSrc)) w.__sources.push(this.currentSrc);
+        playing.add(this);
+        update();
       });
+      for (const stop of ['pause', 'ended', 'emptied', 'waiting']) {
+        this.addEventListener(stop, () => {
+          playing.delete(this);
+          update();
+        });
+      }
     }
     return play.call(this);
   };
@@ -52,9 +79,6 @@ const playingCount = (page: Page) =>
         (e) => !e.paused && !e.ended && e.currentTime > 0,
       ).length,
   );
-
-const crashReports = (page: Page) =>
-  page.evaluate(() => (globalThis as { __kennelwiseCrashReports?: string[] }).__kennelwiseCrashReports ?? []);
 
 /** Centres of the controls a person could press now: on screen, enabled, and not covered. */
 function pressable(page: Page) {
@@ -78,7 +102,110 @@ function pressable(page: Page) {
   });
 }
 
-type Run = { log: string[]; overlaps: number; transientOverlaps: number };
+type Run = {
+  log: string[];
+  overlaps: number;
+  transientOverlaps: number;
+  heard: Map<string, string>;
+  /** What the page noted, gathered before anything reloads it. */
+  sources: Set<string>;
+  overlapTimes: number[];
+};
+
+/** Takes what the page noted so far (sounds that started, overlaps), so a reload loses none of it. */
+async function collect(page: Page, run: Run) {
+  const noted = await page
+    .evaluate(() => {
+      const w = window as unknown as { __sources?: string[]; __overlaps?: number[] };
+      return { sources: w.__sources?.splice(0) ?? [], overlaps: w.__overlaps?.splice(0) ?? [] };
+    })
+    .catch(() => ({ sources: [] as string[], overlaps: [] as number[] }));
+  for (const source of noted.sources) run.sources.add(source);
+  run.overlapTimes.push(...noted.overlaps);
+}
+
+/** Back to the dashboard inside the app when it can be reached so, else by loading it. */
+async function toDashboard(page: Page, run: Run) {
+  const dashboard = page.getByRole('heading', { name: 'Dashboard', exact: true });
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    if ((await dashboard.count()) > 0 && (await isOnScreen(dashboard.first()))) return;
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    const shown = [];
+    for (const match of await back.all()) if (await isOnScreen(match)) shown.push(match);
+    if (shown.length !== 1) break;
+    await shown[0]!.click();
+    await page.waitForTimeout(400);
+  }
+  if ((await dashboard.count()) > 0 && (await isOnScreen(dashboard.first()))) return;
+  await collect(page, run);
+  await page.goto(new URL('/', page.url()).href);
+}
+
+/** The sound a media element of the page is playing now, if one is. */
+const nowPlaying = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __media: HTMLMediaElement[] }).__media.find(
+        (e) => !e.paused && !e.ended && e.currentTime > 0,
+      )?.currentSrc ?? null,
+  );
+
+/** Opens `breed` from the dashboard's drawer as a person would, presses Play if it has not started, and notes what plays. */
+async function playBreed(page: Page, breed: string, run: Run) {
+  run.log.push(`open and play "${breed}"`);
+  await toDashboard(page, run);
+  await onScreen(page.getByRole('heading', { name: 'Dashboard', exact: true }));
+  // The dashboard draws only the cards near its scroll position; the drawer lists every breed.
+  await (await onScreen(page.getByRole('button', { name: 'Open menu', exact: true }))).click();
+  await page.waitForTimeout(350);
+  let opened = false;
+  // The drawer too draws only the rows near its scroll position, and may have been left scrolled: it is
+  // taken to its top, then scrolled down until the row shows.
+  await page.mouse.move(80, (page.viewportSize()?.height ?? 800) / 2);
+  await page.mouse.wheel(0, -5000);
+  await page.waitForTimeout(200);
+  for (let scrolls = 0; !opened && scrolls < 20; scrolls++) {
+    for (const match of await page.getByRole('button', { name: breed, exact: true }).all()) {
+      // The row a person can press: on screen and not under the drawer's shade or another view.
+      const pressable = await match
+        .evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return top !== null && (top === element || element.contains(top));
+        })
+        .catch(() => false);
+      if (!pressable || !(await isOnScreen(match))) continue;
+      await match.click();
+      opened = true;
+      break;
+    }
+    if (!opened) {
+      await page.mouse.move(80, (page.viewportSize()?.height ?? 800) / 2);
+      await page.mouse.wheel(0, 250);
+      await page.waitForTimeout(150);
+    }
+  }
+  if (!opened) throw new Error(`no row for ${breed} in the drawer`);
+  await onScreen(page.getByRole('heading', { name: breed, exact: true }));
+  const deadline = Date.now() + 10_000;
+  let pressed = false;
+  for (;;) {
+    const source = await nowPlaying(page);
+    if (source !== null) {
+      run.heard.set(breed, source);
+      return;
+    }
+    if (Date.now() > deadline) throw new Error(`${breed} did not start playing`);
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    if (!pressed && Date.now() > deadline - 7_000 && (await play.count()) > 0) {
+      await (await onScreen(play)).click();
+      pressed = true;
+    }
+    await page.waitForTimeout(100);
+  }
+}
 
 async function act(page: Page, random: () => number, run: Run) {
   const pick = <T>(items: readonly T[]): T | undefined => items[Math.floor(random() * items.length)];
@@ -110,6 +237,8 @@ async function act(page: Page, random: () => number, run: Run) {
     }, hidden);
   } else if (roll < 0.22) {
     run.log.push('browser back');
+    // Back from the first page leaves the app: what the page noted goes with it.
+    await collect(page, run);
     const origin = new URL(page.url()).origin;
     await page.goBack({ timeout: 3000 }).catch(() => undefined);
     // Back from the first page leaves the app; a person would come forward again.
@@ -144,7 +273,7 @@ async function act(page: Page, random: () => number, run: Run) {
   await page.waitForTimeout(20 + random() * 120);
   if ((await playingCount(page)) > 1) {
     // A switch pauses the old element a moment after the new one starts: only a lasting overlap counts.
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(SWITCH_MS);
     if ((await playingCount(page)) > 1) run.overlaps += 1;
     else run.transientOverlaps += 1;
   }
@@ -176,34 +305,56 @@ afterAll(async () => {
 });
 
 it.each(SEEDS)(
-  `seed %i: ${ACTIONS} random actions, no crash report, never two sounds at once, every screen answers`,
+  `seed %i: ${ACTIONS} random actions and breeds played in turn, no crash report, never two sounds at once, every screen answers`,
   (seed) =>
     withApp(browser, '/', async ({ page, context }) => {
       await context.addInitScript(instrument);
       await page.reload();
       await onScreen(page.getByRole('heading', { name: 'Dashboard', exact: true }));
       const random = seeded(seed);
-      const run: Run = { log: [], overlaps: 0, transientOverlaps: 0 };
-      let played = '';
+      // The breeds this seed plays in turn: drawn once, all different.
+      const breeds = [...BREEDS].sort(() => random() - 0.5).slice(0, Math.ceil(ACTIONS / BREED_EVERY));
+      const run: Run = {
+        log: [],
+        overlaps: 0,
+        transientOverlaps: 0,
+        heard: new Map(),
+        sources: new Set(),
+        overlapTimes: [],
+      };
       try {
-        for (let i = 0; i < ACTIONS; i++) await act(page, random, run);
+        for (let i = 0; i < ACTIONS; i++) {
+          const breed = breeds[i / BREED_EVERY];
+          if (i % BREED_EVERY === 0 && breed !== undefined) await playBreed(page, breed, run);
+          await act(page, random, run);
+        }
         if (process.env.RELIABILITY_LOG) console.log(run.log.join('\n'));
-        played = await page.evaluate(() => {
-          const w = window as unknown as { __media: unknown[]; __sources: string[] };
-          return `${w.__sources.length} sounds in ${w.__media.length} media elements`;
-        });
-        expect({ seed, crashReports: await crashReports(page) }).toEqual({ seed, crashReports: [] });
+        await collect(page, run);
+        const sources = [...run.sources];
+        const overlaps = run.overlapTimes;
+        // Each breed opened was heard, each with a sound of its own, among the sounds the page played.
+        expect([...run.heard.keys()]).toEqual(breeds);
+        expect(new Set(run.heard.values()).size).toBe(breeds.length);
+        expect(sources).toEqual(expect.arrayContaining([...run.heard.values()]));
+        for (const source of sources) expect(source).toMatch(/\/assets\/.*\.mp3(\?|$)/);
         expect({ seed, lastingOverlaps: run.overlaps }).toEqual({ seed, lastingOverlaps: 0 });
+        expect({ seed, overlapsOverASwitch: overlaps.filter((ms) => ms >= SWITCH_MS) }).toEqual({
+          seed,
+          overlapsOverASwitch: [],
+        });
         await stillAnswers(page);
+        console.log(
+          `seed ${seed}: ${run.log.length} of ${ACTIONS + breeds.length} draws found something to do; ` +
+            `${sources.length} sounds played (${breeds.join(', ')} in turn); ` +
+            `${overlaps.length} momentary overlaps while switching, longest ${Math.round(Math.max(0, ...overlaps))} ms`,
+        );
       } catch (error) {
         if (error instanceof Error)
           error.message = `${error.message}\nseed ${seed}, last actions:\n  ${run.log.slice(-15).join('\n  ')}`;
         throw error;
       }
-      console.log(
-        `seed ${seed}: ${run.log.length} of ${ACTIONS} draws found something to do; ${played} played, ` +
-          `${run.transientOverlaps} momentary overlaps while switching`,
-      );
+      // Any crash-log entry fails the test: withApp reads the log after this body, and this test
+      // expects none.
     }),
   240_000,
 );

@@ -4,9 +4,10 @@
 // router takes over; files under the export's own folders stay 404 when missing, so a stale bundle
 // name fails loudly instead of being parsed as HTML.
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { constants as zlib, gzip as gzipCallback } from 'node:zlib';
@@ -39,6 +40,72 @@ const CONTENT_TYPES = {
 
 // Folders the exporter fills with hashed files: a miss there is a real 404, not a route.
 const ASSET_PREFIXES = ['/_expo/', '/assets/'];
+
+/**
+ * What the page may load, and from where. Scripts only from this origin (an inline script of index.html
+ * is allowed by its hash, see contentSecurityPolicy); styles inline too, as the style sheet the views
+ * build at run time needs; pictures and the ping, app-bar and crash-report services over https; blob:
+ * for the artwork the media controls show (and read back) and for the tag reader's worker; no framing.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+  'font-src': ["'self'", 'data:'],
+  'media-src': ["'self'", 'blob:'],
+  'connect-src': ["'self'", 'blob:', 'https:'],
+  'worker-src': ["'self'", 'blob:'],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'none'"],
+};
+
+/** The policy as a header, with the hash of each inline script of `html` added to script-src. */
+export function contentSecurityPolicy(html = '') {
+  const hashes = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map(([, , body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  return Object.entries(CONTENT_SECURITY_POLICY)
+    .map(([name, sources]) => [name, ...sources, ...(name === 'script-src' ? hashes : [])].join(' '))
+    .join('; ');
+}
+
+/**
+ * The content codings a client takes, from its Accept-Encoding header: whether it takes gzip and
+ * whether it takes the body as it is. q=0 refuses a coding; "*" stands for every coding not named.
+ */
+export function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name, fallback) => weights.get(name) ?? weights.get('*') ?? fallback;
+  return {
+    gzip: weightOf('gzip', 0) > 0,
+    // Without a header, or without naming it, the body as it is is always acceptable.
+    identity: weightOf('identity', 1) > 0,
+  };
+}
+
+/** Whether an If-None-Match header names `etag` (or is "*"); weak tags compare by their value. */
+function matchesEtag(header, etag) {
+  if (!header) return false;
+  const bare = (tag) => tag.trim().replace(/^W\//, '');
+  return header.trim() === '*' || header.split(',').some((tag) => bare(tag) === etag);
+}
+
+// A missing path whose last segment has an extension names a file, not a route: /robots.txt or
+// /favicon.ico must not answer with the page.
+function looksLikeFile(urlPath) {
+  return /\.[A-Za-z0-9]+$/.test(urlPath.slice(urlPath.lastIndexOf('/') + 1));
+}
 
 export function contentTypeFor(filePath) {
   return CONTENT_TYPES[extname(filePath).toLowerCase()] ?? 'application/octet-stream';
@@ -97,6 +164,12 @@ async function statFile(path) {
   }
 }
 
+// On every answer, errors included: no type guessing, and no page of ours inside another's frame.
+function setCommonHeaders(res, policy) {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Content-Security-Policy', policy);
+}
+
 function sendError(res, status, message) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -105,7 +178,8 @@ function sendError(res, status, message) {
   res.end(message);
 }
 
-async function handle(root, req, res) {
+async function handle(root, req, res, policy) {
+  setCommonHeaders(res, policy);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     sendError(res, 405, 'Method not allowed\n');
@@ -126,7 +200,7 @@ async function handle(root, req, res) {
   let file = target.full;
   let stat = await statFile(file);
   if (!stat) {
-    if (ASSET_PREFIXES.some((p) => target.urlPath.startsWith(p))) {
+    if (ASSET_PREFIXES.some((p) => target.urlPath.startsWith(p)) || looksLikeFile(target.urlPath)) {
       sendError(res, 404, 'Not found\n');
       return;
     }
@@ -139,27 +213,40 @@ async function handle(root, req, res) {
   }
 
   const type = contentTypeFor(file);
-  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const compressible = isCompressible(type);
+  const mtime = stat.mtime.toUTCString();
+  const fileEtag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  // Ranges are of the file as it is: a request for one is answered uncompressed.
+  const ifRange = req.headers['if-range'];
+  const rangeAllowed = !ifRange || ifRange === `"${fileEtag}"` || ifRange === mtime;
+  const range = rangeAllowed ? parseRange(req.headers.range, stat.size) : null;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const gzip = compressible && accepted.gzip && range === null;
+  if (!gzip && !accepted.identity) {
+    sendError(res, 406, 'No acceptable content coding\n');
+    return;
+  }
+  // Each coding is its own representation, with its own tag, so a cache never mixes them up.
+  const etag = gzip ? `"${fileEtag}-gzip"` : `"${fileEtag}"`;
+  // The path of the file actually served, after "..", "." and doubled slashes are resolved.
+  const servedPath = '/' + relative(root, file).split(sep).join('/');
   const headers = {
     'Content-Type': type,
     'Accept-Ranges': 'bytes',
-    'Last-Modified': stat.mtime.toUTCString(),
+    'Last-Modified': mtime,
     ETag: etag,
     // Bundles are content-hashed; the page itself must be re-read so a new export is picked up.
-    'Cache-Control': target.urlPath.startsWith('/_expo/static/')
+    'Cache-Control': servedPath.startsWith('/_expo/static/')
       ? 'public, max-age=31536000, immutable'
       : 'no-cache',
   };
+  if (compressible) headers.Vary = 'Accept-Encoding';
 
-  if (req.headers['if-none-match'] === etag) {
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-
-  const ifRange = req.headers['if-range'];
-  const rangeAllowed = !ifRange || ifRange === etag || ifRange === headers['Last-Modified'];
-  const range = rangeAllowed ? parseRange(req.headers.range, stat.size) : null;
 
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}`, 'Content-Length': 0 });
@@ -181,8 +268,6 @@ async function handle(root, req, res) {
     return;
   }
 
-  const gzip = isCompressible(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-  if (isCompressible(type)) headers.Vary = 'Accept-Encoding';
   if (gzip) {
     const body = await compressed(file, etag);
     res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
@@ -225,12 +310,19 @@ function pipe(stream, res) {
  */
 export async function startServer({ root, port = 8080 }) {
   const absRoot = resolve(root);
+  // The page's inline scripts are fixed for an export: hashed once, when the server starts.
+  const policy = contentSecurityPolicy(
+    await fs.readFile(join(absRoot, 'index.html'), 'utf8').catch(() => ''),
+  );
   const server = createServer((req, res) => {
-    handle(absRoot, req, res).catch(() => {
+    handle(absRoot, req, res, policy).catch(() => {
       if (!res.headersSent) sendError(res, 500, 'Internal error\n');
       else res.destroy();
     });
   });
+  // A client may send its request and half-close: by default Node drops the request then, unanswered.
+  // Half-open, the answer is still sent and the connection closed after it.
+  server.httpAllowHalfOpen = true;
   await new Promise((resolveListen, rejectListen) => {
     server.once('error', rejectListen);
     server.listen(port, '127.0.0.1', () => {

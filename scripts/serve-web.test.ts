@@ -5,7 +5,9 @@
 // which also tests it the way `npm start` and the browser tests use it: over a real socket.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gunzipSync } from 'node:zlib';
@@ -95,6 +97,7 @@ const files: Record<string, string | Buffer> = {
   'assets/roboto.ttf': Buffer.from([0, 1, 0, 0]),
   'assets/tags.wasm': Buffer.from([0, 0x61, 0x73, 0x6d]),
   'nested/dir/keep.txt': 'x',
+  'robots.txt': 'User-agent: *\nAllow: /\n',
 };
 
 let server: ChildProcess;
@@ -131,7 +134,7 @@ describe('routing', () => {
     '/about?from=drawer',
     '/some/deep/link',
     '/nested/dir',
-    '/%252e%252e/package.json', // double-encoded: a literal "%2e%2e" folder, which does not exist
+    '/%252e%252e/about', // double-encoded: a literal "%2e%2e" folder, which does not exist
   ])('serves index.html for %s', async (path) => {
     const res = await get(base, path);
     expect(res.status).toBe(200);
@@ -165,8 +168,9 @@ describe('routing', () => {
   ])('never serves a file outside the root for %s', async (path) => {
     const res = await get(base, path);
     expect(res.body.toString()).not.toContain(secret);
+    // Refused, or a missing file of the root (a literal "..\\package.json" on this system).
     if (res.status === 200) expect(res.body.toString()).toBe(indexHtml);
-    else expect(res.status).toBe(403);
+    else expect([403, 404]).toContain(res.status);
   });
 
   it.each([
@@ -280,6 +284,141 @@ describe('compression', () => {
   ])('sends %s as is', async (_label, path, headers: Record<string, string>) => {
     const res = await get(base, path, headers);
     expect(res.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('content codings', () => {
+  const script = '/_expo/static/js/web/entry-0123abcd.js';
+  it.each<[string, string, string, number, string | undefined]>([
+    ['gzip refused', script, 'gzip;q=0', 200, undefined],
+    ['gzip refused with a long zero', script, 'gzip;q=0.000, deflate', 200, undefined],
+    ['gzip in capitals with a weight', script, 'GZIP;Q=0.5', 200, 'gzip'],
+    ['any coding', script, '*', 200, 'gzip'],
+    ['gzip only, the body as it is refused', script, 'identity;q=0, gzip', 200, 'gzip'],
+    ['nothing at all', script, 'gzip;q=0, identity;q=0', 406, undefined],
+    ['every coding refused', script, '*;q=0', 406, undefined],
+    ['audio, the body as it is refused', '/assets/bark.mp3', 'gzip, identity;q=0', 406, undefined],
+    ['audio, gzip refused', '/assets/bark.mp3', 'gzip;q=0', 200, undefined],
+  ])('answers %s', async (_label, path, accept, status, encoding) => {
+    const res = await get(base, path, { 'Accept-Encoding': accept });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    if (status === 200 && encoding === undefined && path === script) expect(res.body.toString()).toBe(bundle);
+  });
+
+  it('gives each coding its own tag and answers 304 only to the tag of the coding asked for', async () => {
+    const gzip = { 'Accept-Encoding': 'gzip' };
+    const zipped = await get(base, script, gzip);
+    const plain = await get(base, script);
+    const zippedTag = String(zipped.headers.etag);
+    const plainTag = String(plain.headers.etag);
+    expect(zippedTag).not.toBe(plainTag);
+    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(plain.headers.vary).toBe('Accept-Encoding');
+
+    expect((await get(base, script, { ...gzip, 'If-None-Match': plainTag })).status).toBe(200);
+    expect((await get(base, script, { 'If-None-Match': zippedTag })).status).toBe(200);
+    expect((await get(base, script, { ...gzip, 'If-None-Match': zippedTag })).status).toBe(304);
+    expect((await get(base, script, { 'If-None-Match': `"other", W/${plainTag}` })).status).toBe(304);
+  });
+});
+
+describe('cache lifetimes', () => {
+  it.each([
+    ['the page reached through the bundle folder', '/_expo/static/../../index.html', 'no-cache'],
+    ['the page reached through an escaped dot segment', '/_expo/static/%2e%2e/%2e%2e/index.html', 'no-cache'],
+    [
+      'a bundle reached through another folder',
+      '/assets/../_expo/static/js/web/entry-0123abcd.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a bundle under a doubled slash',
+      '/_expo//static/js/web/entry-0123abcd.js',
+      'public, max-age=31536000, immutable',
+    ],
+  ])('chooses the cache header of %s on the file served', async (_label, path, cache) => {
+    const res = await get(base, path);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+});
+
+describe('files that are not routes', () => {
+  it.each(['/favicon.ico', '/sitemap.xml', '/nested/dir/gone.txt'])(
+    'answers 404, not the page, for the missing file %s',
+    async (path) => {
+      const res = await get(base, path);
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).not.toBe(indexHtml);
+    },
+  );
+
+  it('serves robots.txt as text', async () => {
+    const res = await get(base, '/robots.txt');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(res.body.toString()).toBe(files['robots.txt']);
+  });
+});
+
+describe('a client that half-closes', () => {
+  it('still gets its answer, and then the connection ends', async () => {
+    const { host, port } = new URL(base);
+    const socket = connect(Number(port), host.replace(/:\d+$/, ''));
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    const ended = new Promise<void>((resolve) => socket.on('end', resolve));
+    socket.end('GET /about HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    await ended;
+    socket.destroy();
+
+    expect(received).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    expect(received.endsWith(indexHtml)).toBe(true);
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['the page', '/', 200],
+    ['a bundle', '/_expo/static/js/web/entry-0123abcd.js', 200],
+    ['a missing export file', '/assets/missing.mp3', 404],
+    ['a refused method', '/', 405],
+  ])('sends nosniff and the policy with %s', async (_label, path, status) => {
+    const res = await get(base, path, {}, status === 405 ? 'POST' : 'GET');
+    expect(res.status).toBe(status);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toContain("'unsafe-eval'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  });
+
+  it('allows an inline script of the page by its hash only', async () => {
+    const inline = 'window.__boot = 1;';
+    const other = join(work, 'inline-site');
+    mkdirSync(other, { recursive: true });
+    writeFileSync(
+      join(other, 'index.html'),
+      `<!doctype html><script>${inline}</script><script src="/_expo/a.js"></script>`,
+    );
+    const script = `
+      const { startServer } = await import(${JSON.stringify(pathToFileURL(serverModule).href)});
+      const s = await startServer({ root: ${JSON.stringify(other)}, port: 0 });
+      console.log(s.url);
+      process.on('SIGTERM', () => s.close().then(() => process.exit(0)));
+    `;
+    const { child, line } = await spawnUntilLine(['--input-type=module', '-e', script], {});
+    try {
+      const res = await get(line, '/');
+      const hash = createHash('sha256').update(inline).digest('base64');
+      const scriptSources = /script-src ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1];
+      expect(scriptSources).toBe(`'self' 'sha256-${hash}'`);
+    } finally {
+      expect(await stop(child)).toBe(0);
+    }
   });
 });
 

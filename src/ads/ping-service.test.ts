@@ -14,9 +14,9 @@ const outerRealm = (Buffer.constructor as FunctionConstructor)('return globalThi
 // The ping always goes out over https; this stand-in network records each address asked for and
 // carries it to the local plain-http test server.
 const requested: string[] = [];
-const nodeFetch: FetchFunction = (url) => {
+const nodeFetch: FetchFunction = (url, init) => {
   requested.push(url);
-  return outerRealm.fetch(url.replace(/^https:/, 'http:'));
+  return outerRealm.fetch(url.replace(/^https:/, 'http:'), init);
 };
 
 const key = '5f0c8a2e-1b3d-4c6e-9a7b-0d2e4f6a8c1b';
@@ -24,14 +24,20 @@ const minutes = 60 * 1000;
 
 type Reply = { status: number; body: string };
 
-type PingServer = { address: string; paths: string[]; replies: Reply[]; close(): Promise<void> };
+type PingServer = {
+  address: string;
+  paths: string[];
+  replies: (Reply | 'never')[];
+  close(): Promise<void>;
+};
 
 async function startPingServer(): Promise<PingServer> {
   const paths: string[] = [];
-  const replies: Reply[] = [];
+  const replies: (Reply | 'never')[] = [];
   const server: Server = createServer((request, response) => {
     paths.push(request.url ?? '');
     const reply = replies.shift() ?? { status: 200, body: '{}' };
+    if (reply === 'never') return;
     response.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -65,19 +71,32 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function startService(options: { baseAddress?: string; key?: string; random?: () => number } = {}) {
+type ServiceOptions = {
+  baseAddress?: string;
+  key?: string;
+  random?: () => number;
+  enabled?: boolean;
+  timeoutMs?: number;
+};
+
+function startService(options: ServiceOptions = {}) {
   const scheduler = new FakeScheduler();
   const lifecycle = new FakeLifecycle();
   const { logger, printed } = recordingLogger();
   const interstitialController = new InterstitialController(250);
   const service = new PingService({
-    settings: { baseAddress: options.baseAddress ?? server.address, key: options.key ?? key, enabled: true },
+    settings: {
+      baseAddress: options.baseAddress ?? server.address,
+      key: options.key ?? key,
+      enabled: options.enabled ?? true,
+    },
     interstitialController,
     http: createHttpClient(nodeFetch),
     lifecycle,
     scheduler,
     logger,
     random: options.random ?? (() => 0),
+    timeoutMs: options.timeoutMs,
   });
   const splashDelays: number[] = [];
   service.splashDelays.subscribe((delay) => splashDelays.push(delay));
@@ -265,6 +284,48 @@ describe('PingService answers', () => {
       delays: [],
       error: /^RangeError: .*"splashDelayMax" 9 is below "splashDelayMin" 10/,
     },
+    {
+      name: 'a negative "interstitialDelay"',
+      reply: ok({ ...valid, interstitialDelay: -1 }),
+      interval: 250,
+      delays: [],
+      error: /^RangeError: .*"interstitialDelay" -1 is outside 0 to 86400000/,
+    },
+    {
+      name: 'an "interstitialDelay" over a day',
+      reply: ok({ ...valid, interstitialDelay: 86400001 }),
+      interval: 250,
+      delays: [],
+      error: /^RangeError: .*"interstitialDelay" 86400001 is outside/,
+    },
+    {
+      name: 'an unsafe huge "interstitialDelay"',
+      reply: { status: 200, body: '{"interstitialDelay":1e300}' },
+      interval: 250,
+      delays: [],
+      error: /^RangeError: .*"interstitialDelay" 1e\+300 is outside/,
+    },
+    {
+      name: 'a negative "splashDelayMin"',
+      reply: ok({ ...valid, splashDelayMin: -5 }),
+      interval: 60000,
+      delays: [],
+      error: /^RangeError: .*"splashDelayMin" -5 is outside 0 to 3600000/,
+    },
+    {
+      name: 'a "splashDelayMax" over an hour',
+      reply: ok({ ...valid, splashDelayMax: 3600001 }),
+      interval: 60000,
+      delays: [],
+      error: /^RangeError: .*"splashDelayMax" 3600001 is outside/,
+    },
+    {
+      name: 'both ends of the ranges',
+      reply: ok({ interstitialDelay: 86400000, splashDelayMin: 0, splashDelayMax: 3600000 }),
+      random: 0.9999999,
+      interval: 86400000,
+      delays: [3600000],
+    },
   ])('applies $name', async ({ reply, random, interval, delays, error }) => {
     server.replies.push(reply);
     const { scheduler, printed, interstitialController, splashDelays } = startService({
@@ -304,5 +365,38 @@ describe('PingService answers', () => {
 
     expect(printed).toEqual([expect.stringMatching(/^Ping url -> /), expect.stringMatching(/^TypeError: /)]);
     expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+  });
+
+  it('gives up a ping that never answers and arms the re-ping as after an answer', async () => {
+    server.replies.push('never');
+    const { scheduler, printed, interstitialController, splashDelays } = startService({ timeoutMs: 50 });
+    await scheduler.whenTimersStarted(1);
+
+    expect(printed).toEqual([
+      expect.stringMatching(/^Ping url -> /),
+      'HttpLimitError: No complete answer within 50 ms',
+    ]);
+    expect(interstitialController.interval).toBe(250);
+    expect(splashDelays).toEqual([]);
+    expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+
+    // The re-ping is sent and answered like any other.
+    scheduler.advance(30 * minutes);
+    await scheduler.whenTimersStarted(2);
+    expect(server.paths).toHaveLength(2);
+  });
+});
+
+describe('PingService with the placeholder address', () => {
+  it('sends nothing, at creation, on return from the background or later', async () => {
+    const { service, scheduler, lifecycle, printed } = startService({ enabled: false });
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await service.ping();
+    scheduler.advance(60 * minutes);
+
+    expect(server.paths).toEqual([]);
+    expect(printed).toEqual([]);
+    expect(scheduler.timersStarted).toBe(0);
   });
 });

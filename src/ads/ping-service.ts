@@ -10,6 +10,7 @@ export type PingSettings = {
   /** Scheme and host of the ping service; only its origin is used. */
   baseAddress: string;
   key: string;
+  /** False while the address is the development placeholder: then nothing is sent. */
   enabled: boolean;
 };
 
@@ -22,13 +23,27 @@ export type PingServiceDependencies = {
   logger: Logger;
   /** Uniform in [0, 1); each splash delay is drawn afresh. */
   random: () => number;
+  /** How long a ping may take before it counts as failed; 15 s unless a test says otherwise. */
+  timeoutMs?: number;
 };
 
 const repingDelayMs = 30 * 60 * 1000;
+const pingTimeoutMs = 15 * 1000;
 
-function integer(key: string, value: unknown): number {
+/** The values an answer may carry: the interval in milliseconds, the splash delays in the server's units. */
+export const answerRanges = {
+  interstitialDelay: { min: 0, max: 24 * 60 * 60 * 1000 },
+  splashDelayMin: { min: 0, max: 60 * 60 * 1000 },
+  splashDelayMax: { min: 0, max: 60 * 60 * 1000 },
+} as const;
+
+function integer(key: keyof typeof answerRanges, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new TypeError(`Ping answer: "${key}" must be an integer, got ${JSON.stringify(value)}`);
+  }
+  const { min, max } = answerRanges[key];
+  if (value < min || value > max) {
+    throw new RangeError(`Ping answer: "${key}" ${value} is outside ${min} to ${max}`);
   }
   return value;
 }
@@ -57,11 +72,16 @@ export class PingService {
 
   /** Completes once the answer is handled or the failure printed, and the next timer is started. */
   async ping(): Promise<void> {
-    const { logger, http } = this.deps;
+    const { logger, http, settings } = this.deps;
+    if (!settings.enabled) {
+      logger.debug('Ping not sent: the ping address is the development placeholder');
+      return;
+    }
     try {
       const url = this.nextUrl();
       logger.print(`Ping url -> ${url}`);
-      const response = await http.get(url);
+      // A ping that never answers fails like any other, so the next one is still scheduled.
+      const response = await http.get(url, { timeoutMs: this.deps.timeoutMs ?? pingTimeoutMs });
       // The status code is not looked at: a server error with a valid body is applied like any answer.
       const answer: unknown = JSON.parse(response.body);
       logger.print(JSON.stringify(answer));

@@ -1,6 +1,8 @@
 import { recordingLogger } from '../log/logger';
 import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
+import { AsyncStoragePreferences } from '../platform/preferences/async-storage-preferences';
 import { FakePreferences } from '../platform/preferences/fake';
+import type { Preferences } from '../platform/preferences/port';
 import { AnalyticsHub } from './analytics-hub';
 import { OptionalAnalyticsMember } from './optional-analytics-member';
 import { audioPlayerScreen } from '../config/screen-fixtures';
@@ -26,16 +28,29 @@ describe('OptionalAnalyticsMember', () => {
     expect(member.enabled).toBe(expected);
   });
 
-  it('stays enabled and prints the error when the read fails', async () => {
-    const preferences = new FakePreferences();
-    preferences.failReads(new Error('store unavailable'));
+  it.each<[string, () => Preferences, string]>([
+    [
+      'the store fails',
+      () => {
+        const preferences = new FakePreferences();
+        preferences.failReads(new Error('store unavailable'));
+        return preferences;
+      },
+      'store unavailable',
+    ],
+    [
+      'the stored text is no boolean',
+      () => new AsyncStoragePreferences({ getItem: async () => '1' }),
+      'holds "1"',
+    ],
+  ])('counts as opted out and prints the error when %s', async (_, preferences, error) => {
     const { logger, printed } = recordingLogger();
 
-    const member = new OptionalAnalyticsMember(preferences, logger);
+    const member = new OptionalAnalyticsMember(preferences(), logger);
     await member.loaded;
 
-    expect(member.enabled).toBe(true);
-    expect(printed).toEqual([expect.stringContaining('store unavailable')]);
+    expect(member.enabled).toBe(false);
+    expect(printed).toEqual([expect.stringContaining(error)]);
   });
 
   it('lets navigations through when analytics is off', async () => {

@@ -15,12 +15,13 @@ export class OptionalAnalyticsMember implements HubMember {
   readonly loaded: Promise<void>;
 
   constructor(preferences: Preferences, logger: Logger) {
-    // On until the store answers; a failed read leaves it on rather than stopping start-up.
+    // On until the store answers. A flag that cannot be read may be a stored opt-out: it counts as one.
     this.loaded = preferences.readBoolean(ANALYTICS_ENABLED_KEY).then(
       (stored) => {
         this.isEnabled = stored ?? true;
       },
       (error: unknown) => {
+        this.isEnabled = false;
         logger.print(`Could not read ${ANALYTICS_ENABLED_KEY}: ${String(error)}`);
       },
     );

@@ -1,7 +1,7 @@
 import type { AdNetworkProvider, InterstitialProvider, NavigationAdProvider } from '../ads/ad-provider';
 import type { PingSettings } from '../ads/ping-service';
 import { buildScreensConfig, type ScreensConfig } from '../config/screens-config';
-import type { BuildSettings } from '../config/settings';
+import { isPlaceholder, type BuildSettings } from '../config/settings';
 
 export type { PingSettings };
 export type CrashReportSettings = { publisherId: string; dsn: string };
@@ -25,7 +25,11 @@ export function buildAppConfig(settings: BuildSettings, adNetworks: readonly AdN
     interstitialProviders: [],
     navigationAdProviders: [],
     adNetworks,
-    pingSettings: { baseAddress: settings.pingBaseAddress, key: settings.pingKey, enabled: true },
+    pingSettings: {
+      baseAddress: settings.pingBaseAddress,
+      key: settings.pingKey,
+      enabled: !isPlaceholder(settings, 'pingBaseAddress'),
+    },
     androidApiKey: settings.analyticsAndroidKey,
     iosApiKey: settings.analyticsIosKey,
     crashReporting: { publisherId: settings.publisherId, dsn: settings.crashReportDsn },

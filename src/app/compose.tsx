@@ -42,6 +42,7 @@ import { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
 import { BreadcrumbObserver } from '../screens/route-tracker';
 import { buildAppConfig } from './app-config';
+import { allowCrashReportsWhenChosen } from './crash-reporting';
 import type { AppServices } from '../screens/app-scope';
 import { Logger } from '../log/logger';
 import type { Runtime } from './main';
@@ -74,6 +75,9 @@ export function composeRuntime(host: RootHost): Runtime {
     testDeviceId: settings.consentTestDeviceId,
     adPermission,
   });
+  // Crash reports wait for the consent flow to end (see addAnalyticsMember).
+  let consentEnded!: () => void;
+  const consentFlowEnded = new Promise<void>((resolve) => (consentEnded = resolve));
   const http = createHttpClient();
   const lifecycle = createLifecycle();
   const tracking = new TrackingAuthorization({
@@ -136,11 +140,19 @@ export function composeRuntime(host: RootHost): Runtime {
             random: Math.random,
           }),
         requestTrackingAuthorization: () => tracking.requestTrackingAuthorization(),
-        consentManager,
+        consentManager: { start: () => consentManager.start().finally(consentEnded) },
         adRegistry,
         spawn: (task) => zone.spawn(task),
       }).run(config),
-    addAnalyticsMember: () => hub.addMember(new OptionalAnalyticsMember(createPreferences(), logger)),
+    addAnalyticsMember: () => {
+      const member = new OptionalAnalyticsMember(createPreferences(), logger);
+      hub.addMember(member);
+      void allowCrashReportsWhenChosen(
+        crashReporter,
+        consentFlowEnded,
+        member.loaded.then(() => member.enabled),
+      );
+    },
     startInterface: (config, zone, onFirstFrame) => {
       const services: AppServices = {
         hub,

@@ -146,3 +146,17 @@ describe('main', () => {
     expect(log).toContain('analytics started');
   });
 });
+
+describe('the app configuration', () => {
+  it.each([
+    ['the placeholder ping address', defaultSettings.pingBaseAddress, false],
+    ['a configured ping address', 'https://ping.kennelwise.test', true],
+  ])('with %s, has the ping service send: %s', (_, pingBaseAddress, enabled) => {
+    const config = buildAppConfig({ ...defaultSettings, pingBaseAddress }, []);
+    expect(config.pingSettings).toEqual({
+      baseAddress: pingBaseAddress,
+      key: defaultSettings.pingKey,
+      enabled,
+    });
+  });
+});

@@ -1,6 +1,7 @@
 import type { Logger } from '../log/logger';
 import type { AssetBundle } from '../platform/asset-bundle/port';
 import type { Files } from '../platform/files/port';
+import { safeNamePart } from '../platform/files/safe-name';
 import type { TagReader } from '../platform/tag-reader/port';
 
 export const defaultArtworkAsset = 'packages/brindlewick/assets/music-icon.png';
@@ -34,8 +35,9 @@ export type PictureAddresser = (path: string) => Promise<string>;
 
 export const fileAddresser: PictureAddresser = async (path) => artworkAddress(path);
 
+/** "image" + title + ".jpg", the title made safe: whatever it holds, the file stays in its folder. */
 export function embeddedArtworkFileName(title: string): string {
-  return `image${title}.jpg`;
+  return `image${safeNamePart(title)}.jpg`;
 }
 
 /** Reads pictures embedded in bundled sounds and writes picture files for the media notification. */

@@ -137,6 +137,27 @@ describe('artwork routine', () => {
   });
 
   it.each([
+    ['a parent folder', '../../shared_prefs/app'],
+    ['a backslash path', '..\\..\\app'],
+    ['only dots', '..'],
+    ['control characters', 'Bark\u0000\n\u001f'],
+    ['a very long title', 'Woof '.repeat(400)],
+  ])('writes the picture of a title with %s inside the temporary folder', async (_, title) => {
+    const { artwork, files, sent, play } = setup();
+    play({ ...beagle, title });
+    await artwork.runArtworkRoutine();
+    await flush();
+
+    const [path] = [...files.contents.keys()].filter((p) => p !== '/data/cache/music.png');
+    expect(path).toBeDefined();
+    const name = path!.slice('/data/cache/'.length);
+    expect(name).toMatch(/^image.*\.jpg$/);
+    expect(name).not.toMatch(/[/\\\u0000-\u001f]|\.\./);
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(200);
+    expect(artworkPathOf(sent[1]!.replace('loadBackgroundImage ', ''))).toBe(path);
+  });
+
+  it.each([
     ['a truncated picture frame', truncatedTag()],
     ['a tag header alone', Uint8Array.from([0x49, 0x44, 0x33, 3, 0, 0, 0x7f, 0x7f, 0x7f, 0x7f])],
     ['random bytes', Uint8Array.from({ length: 64 }, (_, i) => (i * 37) & 0xff)],

@@ -70,9 +70,18 @@ describe('screen catalogue', () => {
     expect(resolveTiles(config.screens, dashboard)).toBe(resolveTiles(config.screens, dashboard));
   });
 
-  it('gives every breed but Akita the shared app-bar picture', () => {
-    const without = config.screens.filter((e) => e.spec.kind === 'audioPlayer' && !e.spec.appBarImage);
-    expect(without.map((e) => e.spec.title)).toEqual(['Akita']);
+  it.each([
+    ['a configured address', 'https://pictures.kennelwise.test/bar.png', 26],
+    ['the placeholder address', defaultSettings.appBarImageAddress, 0],
+  ])('with %s, gives every breed but Akita the shared app-bar picture or none', (_, address, count) => {
+    const built = buildScreensConfig({ ...defaultSettings, appBarImageAddress: address });
+    const audio = built.screens.filter((e) => e.spec.kind === 'audioPlayer');
+    const withPicture = audio.filter((e) => e.spec.appBarImage !== undefined);
+    expect(withPicture).toHaveLength(count);
+    expect(audio[0]!.spec.appBarImage).toBeUndefined();
+    for (const entry of withPicture) {
+      expect(entry.spec.appBarImage?.source).toEqual({ kind: 'network', url: address, scale: 1 });
+    }
   });
 
   it('gives the drawer only to the dashboard', () => {

@@ -42,7 +42,8 @@ export const icons = { music: icon(0xf001), th: icon(0xf00a), info: icon(0xf129)
 export type CatalogueInputs = {
   dashboardTheme: AppTheme;
   audioTheme: AppTheme;
-  appBarImageAddress: string;
+  /** Absent: the app bars show their colour only. */
+  appBarImageAddress: string | undefined;
   developerPageAddress: string;
 };
 
@@ -75,7 +76,10 @@ export function buildCatalogue(inputs: CatalogueInputs): ScreenCatalogue {
       leadingKind: 'backButton',
       actions: [],
       // The first breed is configured without the shared app-bar picture.
-      appBarImage: index === 0 ? undefined : appBarImage(inputs.appBarImageAddress),
+      appBarImage:
+        index === 0 || inputs.appBarImageAddress === undefined
+          ? undefined
+          : appBarImage(inputs.appBarImageAddress),
       theme: inputs.audioTheme,
       backgroundImage: { kind: 'asset', path: folder + row.background },
       interstitialEnabled: false,

@@ -2,7 +2,7 @@ import { buildAppTheme, deriveScreenTheme, type AppTheme } from '../ui/theme';
 import { buildCatalogue, dashboardRoute } from './catalogue';
 import type { DashboardSpec, ScreenCatalogue } from './catalogue-types';
 import type { DrawerSpec } from './drawer-spec';
-import type { BuildSettings } from './settings';
+import { isPlaceholder, type BuildSettings } from './settings';
 
 /** What the screens read of the configuration: the app's identity, its catalogue, theme and drawer. */
 export type ScreensConfig = Readonly<{
@@ -48,7 +48,10 @@ export function buildScreensConfig(settings: BuildSettings): ScreensConfig {
   const screens = buildCatalogue({
     dashboardTheme: deriveScreenTheme(theme),
     audioTheme: deriveScreenTheme(theme),
-    appBarImageAddress: settings.appBarImageAddress,
+    // A placeholder picture address would be fetched for nothing: the app bar then shows its colour.
+    appBarImageAddress: isPlaceholder(settings, 'appBarImageAddress')
+      ? undefined
+      : settings.appBarImageAddress,
     developerPageAddress: settings.developerPageAddress,
   });
   return Object.freeze({

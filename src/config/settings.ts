@@ -22,6 +22,9 @@ export type BuildSettings = {
 
 export const defaultSettings: BuildSettings = shared.defaultSettings;
 export const settingForms: Record<keyof BuildSettings, RegExp> = shared.settingForms;
+/** A setting still at its development placeholder names no real server: the app sends nothing to it. */
+export const isPlaceholder = (settings: BuildSettings, key: keyof BuildSettings): boolean =>
+  settings[key] === defaultSettings[key];
 export const malformedSettings = (settings: BuildSettings): (keyof BuildSettings)[] =>
   shared.malformedSettings(settings) as (keyof BuildSettings)[];
 

@@ -1,10 +1,16 @@
-import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { recordingLogger } from '../log/logger';
 import { FakeAssetBundle } from '../platform/asset-bundle/fake';
 import { FakeFiles } from '../platform/files/fake';
-import { createHttpClient, type FetchFunction } from '../platform/http';
+import { createHttpClient, type DownloadLimits, type FetchFunction } from '../platform/http';
 import type { PermissionAnswer } from '../platform/permissions/port';
 import { FakePermissions } from '../platform/permissions/fake';
 import { FakeRingtoneChannel } from '../platform/ringtone-channel/fake';
@@ -16,23 +22,30 @@ import type { SnackBarMessage } from '../ui/snack-bar';
 // jest-expo replaces the global fetch with the app runtime's one, which has no network under Jest;
 // Node's own is on the outer realm's global.
 const outerRealm = (Buffer.constructor as FunctionConstructor)('return globalThis')() as typeof globalThis;
-const nodeFetch: FetchFunction = (url) => outerRealm.fetch(url);
+const nodeFetch: FetchFunction = (url, init) => outerRealm.fetch(url, init);
 
 type Reply = { status: number; reason: string; headers: OutgoingHttpHeaders; body: Uint8Array };
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
 type SoundServer = {
   base: string;
   requests: string[];
   reply(path: string, reply: Reply): void;
+  /** Answers the path by hand: to stall, stream or redirect. */
+  handle(path: string, handler: Handler): void;
   close(): Promise<void>;
 };
 
 async function startSoundServer(): Promise<SoundServer> {
   const requests: string[] = [];
   const replies = new Map<string, Reply>();
+  const handlers = new Map<string, Handler>();
   const server: Server = createServer((request, response) => {
     const path = request.url ?? '';
     requests.push(path);
+    const handler = handlers.get(path);
+    if (handler) return handler(request, response);
     const reply = replies.get(path) ?? {
       status: 404,
       reason: 'Not Found',
@@ -47,6 +60,7 @@ async function startSoundServer(): Promise<SoundServer> {
     base: `http://127.0.0.1:${port}`,
     requests,
     reply: (path, reply) => replies.set(path, reply),
+    handle: (path, handler) => handlers.set(path, handler),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -69,6 +83,7 @@ type SetUpOptions = {
   permission?: PermissionAnswer;
   external?: boolean;
   channel?: FakeRingtoneChannel;
+  downloadLimits?: DownloadLimits;
 };
 
 function setUp(options: SetUpOptions = {}) {
@@ -89,6 +104,7 @@ function setUp(options: SetUpOptions = {}) {
     http: createHttpClient(nodeFetch),
     logger,
     spawn: (task) => void running.push(task()),
+    downloadLimits: options.downloadLimits,
   });
   const shown: SnackBarMessage[] = [];
   const context = (state: SetAsPlayerState) => ({
@@ -193,8 +209,8 @@ describe('storing a network sound', () => {
 
     await t.setter.storeSound(t.onTrack(`${server.base}/barks/husky.mp3?v=2`), 'notification');
 
-    // The query stays part of the file name.
-    const path = '/data/user/0/app/cache/husky.mp3?v=2';
+    // The name comes from the path: the query is no part of it.
+    const path = '/data/user/0/app/cache/husky.mp3';
     expect(t.files.contents.get(path)).toEqual(soundBytes);
     expect(t.channel.calls.at(-1)).toStrictEqual({ method: 'setNotification', args: { path, mimeType } });
     expect(texts(t.shown)).toEqual(['Notification set']);
@@ -241,7 +257,9 @@ describe('file names taken from the source', () => {
     ['/sounds%2F..%2F..%2Fshared_prefs%2Fapp.xml', 30],
     ['/a%5c..%5cb.mp3', 30],
     ['/bark.mp3%00.txt', 30],
-    ['/bark.mp3?dir=%2Fetc', 30],
+    ['/bark%0A.mp3', 30],
+    ['/bark%7F.mp3', 30],
+    [`/${'w'.repeat(81)}.mp3`, 30],
     ['/..', 28],
     ['/a/', 28],
     ['/%2e%2e', 28],
@@ -275,6 +293,194 @@ describe('file names taken from the source', () => {
 
     expect(t.files.writes).toEqual(['/data/user/0/app/cache/big%20bark.mp3']);
     expect(texts(t.shown)).toEqual(['Ringtone set']);
+  });
+});
+
+describe('bounded downloads', () => {
+  const ok = (headers: OutgoingHttpHeaders, body: Uint8Array): Reply => ({
+    status: 200,
+    reason: 'OK',
+    headers,
+    body,
+  });
+  const html = Buffer.from('<!doctype html><title>Sign in</title>');
+  const ascii = (text: string) => Uint8Array.from(Buffer.from(text, 'latin1'));
+  const wav = ascii('RIFF\x24\x00\x00\x00WAVEfmt ');
+  const m4a = ascii('\x00\x00\x00\x20ftypM4A \x00\x00\x00\x00');
+  const ogg = ascii('OggS\x00\x02');
+  const id3 = ascii('ID3\x04\x00');
+
+  it.each<[string, OutgoingHttpHeaders, Uint8Array, string | null]>([
+    ['audio/mpeg', { 'content-type': 'audio/mpeg' }, soundBytes, 'audio/mpeg'],
+    ['audio/wav whatever the bytes', { 'content-type': 'audio/wav' }, html, 'audio/wav'],
+    ['no type and MP3 frames', {}, soundBytes, null],
+    ['no type and an ID3 tag', {}, id3, null],
+    [
+      'octet-stream and an M4A box',
+      { 'content-type': 'application/octet-stream' },
+      m4a,
+      'application/octet-stream',
+    ],
+    [
+      'octet-stream and an Ogg page',
+      { 'content-type': 'application/octet-stream' },
+      ogg,
+      'application/octet-stream',
+    ],
+    ['no type and a WAV header', {}, wav, null],
+  ])('hands on a sound sent as %s', async (_, headers, body, mimeType) => {
+    const t = setUp();
+    server.reply('/bark.mp3', ok(headers, body));
+    t.channel.answer('setRingtone', true);
+
+    await t.setter.storeSound(t.onTrack(`${server.base}/bark.mp3`), 'ringtone');
+
+    expect(t.channel.calls.at(-1)?.args).toStrictEqual({ path: '/data/user/0/app/cache/bark.mp3', mimeType });
+    expect(texts(t.shown)).toEqual(['Ringtone set']);
+  });
+
+  it.each<[string, OutgoingHttpHeaders, Uint8Array]>([
+    ['a page sent as text/html', { 'content-type': 'text/html; charset=utf-8' }, html],
+    ['MP3 bytes sent as text/html', { 'content-type': 'text/html' }, soundBytes],
+    ['a page sent without a type', {}, html],
+    ['a picture', { 'content-type': 'image/png' }, ascii('\x89PNG\r\n')],
+    ['an empty body without a type', {}, new Uint8Array()],
+    ['JSON sent as octet-stream', { 'content-type': 'application/octet-stream' }, ascii('{"a":1}')],
+  ])('refuses %s, writing nothing', async (_, headers, body) => {
+    const t = setUp();
+    server.reply('/bark.mp3', ok(headers, body));
+
+    await t.setter.storeSound(t.onTrack(`${server.base}/bark.mp3`), 'ringtone');
+
+    expect(t.files.writes).toEqual([]);
+    expect(t.channel.methodsCalled()).not.toContain('setRingtone');
+    expect(t.shown).toEqual([errorBar]);
+    expect(t.debugged[0]).toMatch(/^Ringtone set exception: .*that is not a sound/);
+  });
+
+  it('gives up a download that stalls', async () => {
+    const t = setUp({ downloadLimits: { timeoutMs: 100 } });
+    server.handle('/slow.mp3', (_, response) => {
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      response.write(soundBytes);
+    });
+
+    await t.setter.storeSound(t.onTrack(`${server.base}/slow.mp3`), 'ringtone');
+
+    expect(t.files.writes).toEqual([]);
+    expect(t.shown).toEqual([errorBar]);
+    expect(t.debugged).toEqual(['Ringtone set exception: HttpLimitError: No complete answer within 100 ms']);
+  });
+
+  it.each([
+    ['a declared length over the cap', true],
+    ['a streamed body that grows over the cap', false],
+  ])('stops at %s, before the server has sent the whole body', async (_, declared) => {
+    const t = setUp({ downloadLimits: { maxBytes: 64 * 1024 } });
+    let sent = 0;
+    let finished = false;
+    server.handle('/huge.mp3', (_request, response) => {
+      response.writeHead(200, {
+        'content-type': 'audio/mpeg',
+        ...(declared ? { 'content-length': String(64 * 1024 * 1024) } : {}),
+      });
+      const chunk = new Uint8Array(16 * 1024).fill(0xff);
+      const pump = () => {
+        while (sent < 64 * 1024 * 1024) {
+          sent += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', pump);
+        }
+        finished = true;
+        response.end();
+      };
+      response.on('close', () => response.removeAllListeners('drain'));
+      pump();
+    });
+
+    await t.setter.storeSound(t.onTrack(`${server.base}/huge.mp3`), 'ringtone');
+
+    expect(t.debugged).toEqual([
+      'Ringtone set exception: HttpLimitError: The answer is larger than 65536 bytes',
+    ]);
+    expect(t.files.writes).toEqual([]);
+    expect(t.shown).toEqual([errorBar]);
+    expect(finished).toBe(false);
+  });
+
+  it('follows a redirect on the same origin', async () => {
+    const t = setUp();
+    server.handle('/old/bark.mp3', (_, response) => {
+      response.writeHead(302, { location: '/new/bark.mp3' }).end();
+    });
+    server.reply('/new/bark.mp3', ok({ 'content-type': 'audio/mpeg' }, soundBytes));
+    t.channel.answer('setRingtone', true);
+
+    await t.setter.storeSound(t.onTrack(`${server.base}/old/bark.mp3`), 'ringtone');
+
+    expect(server.requests).toEqual(['/old/bark.mp3', '/new/bark.mp3']);
+    expect(t.files.contents.get('/data/user/0/app/cache/bark.mp3')).toEqual(soundBytes);
+    expect(texts(t.shown)).toEqual(['Ringtone set']);
+  });
+
+  it('refuses a redirect to another origin without requesting it', async () => {
+    const other = await startSoundServer();
+    try {
+      const t = setUp();
+      other.reply('/bark.mp3', ok({ 'content-type': 'audio/mpeg' }, soundBytes));
+      server.handle('/bark.mp3', (_, response) => {
+        response.writeHead(301, { location: `${other.base}/bark.mp3` }).end();
+      });
+
+      await t.setter.storeSound(t.onTrack(`${server.base}/bark.mp3`), 'ringtone');
+
+      expect(other.requests).toEqual([]);
+      expect(t.files.writes).toEqual([]);
+      expect(t.shown).toEqual([errorBar]);
+      expect(t.debugged[0]).toMatch(/^Ringtone set exception: HttpLimitError: .*redirects to another origin/);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    ['a network sound', () => `${server.base}/bark.mp3`, '/data/user/0/app/cache/bark.mp3'],
+    ['a bundled sound', () => `asset:///${assetPath}`, '/data/user/0/app/cache/file_1700000000000.mp3'],
+  ])('removes the partial file of %s when the write fails part-way', async (_, id, path) => {
+    const t = setUp();
+    server.reply('/bark.mp3', ok({ 'content-type': 'audio/mpeg' }, soundBytes));
+    t.files.failWrites = 'partway';
+
+    await t.setter.storeSound(t.onTrack(id()), 'ringtone');
+
+    expect(t.files.writes).toEqual([path]);
+    expect(t.files.contents.has(path)).toBe(false);
+    expect(t.channel.methodsCalled()).not.toContain('setRingtone');
+    expect(t.shown).toEqual([errorBar]);
+    expect(t.debugged[0]).toMatch(/no space left on device/);
+  });
+
+  it('keeps to 30 s and 10 MB from the address origin unless told otherwise', async () => {
+    const t = setUp();
+    const seen: DownloadLimits[] = [];
+    const http = createHttpClient(nodeFetch);
+    const setter = new RingtoneSetter({
+      channel: t.channel,
+      permissions: t.permissions,
+      files: t.files,
+      assets: new FakeAssetBundle({}),
+      http: {
+        get: http.get,
+        download: (url, limits) => (seen.push(limits ?? {}), http.download(url, limits)),
+      },
+      logger: recordingLogger().logger,
+      spawn: () => undefined,
+    });
+    server.reply('/bark.mp3', ok({ 'content-type': 'audio/mpeg' }, soundBytes));
+    t.channel.answer('setRingtone', true);
+
+    await setter.storeSound(t.onTrack(`${server.base}/bark.mp3`), 'ringtone');
+
+    expect(seen).toEqual([{ timeoutMs: 30000, maxBytes: 10 * 1024 * 1024, sameOriginOnly: true }]);
   });
 });
 

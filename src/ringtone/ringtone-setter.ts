@@ -2,7 +2,7 @@ import type { Logger } from '../log/logger';
 import { assetIdPrefix, sourceTypeOf, type AudioTrack } from '../audio/audio-track';
 import type { AssetBundle } from '../platform/asset-bundle/port';
 import type { Files, PublicDirectoryKind } from '../platform/files/port';
-import type { HttpClient } from '../platform/http/port';
+import type { DownloadLimits, HttpClient } from '../platform/http/port';
 import type { Permissions } from '../platform/permissions/port';
 import {
   PlatformError,
@@ -11,6 +11,7 @@ import {
 } from '../platform/ringtone-channel/port';
 import { fileNameOf } from './file-name';
 import { mediaTypeOf } from './media-type';
+import { isSoundDownload } from './sound-content';
 import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
 import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
 
@@ -48,6 +49,14 @@ export type RingtoneSetterDependencies = {
   logger: Logger;
   /** Runs a task without waiting for it; a failure goes to the error zone. */
   spawn: (task: () => Promise<unknown>) => void;
+  /** Bounds of a sound's download; 30 s and 10 MB, and only from the address's own origin. */
+  downloadLimits?: DownloadLimits;
+};
+
+export const soundDownloadLimits: Required<DownloadLimits> = {
+  timeoutMs: 30 * 1000,
+  maxBytes: 10 * 1024 * 1024,
+  sameOriginOnly: true,
 };
 
 /**
@@ -119,7 +128,7 @@ export class RingtoneSetter {
   ): Promise<unknown> {
     const path = await this.targetPath(assetKey, directory);
     const bytes = await this.deps.assets.bytes(assetKey);
-    await this.deps.files.write(path, bytes);
+    await this.writeWhole(path, bytes);
     return this.deps.channel.setDefaultSound(method, { path });
   }
 
@@ -130,17 +139,35 @@ export class RingtoneSetter {
     address: string,
   ): Promise<unknown> {
     const path = await this.targetPath(address, directory);
-    const response = await this.deps.http.download(address);
+    const response = await this.deps.http.download(address, {
+      ...soundDownloadLimits,
+      ...this.deps.downloadLimits,
+    });
     if (response.status !== 200)
       throw new Error(`Network error. Code ${response.status}, ${response.reason}`);
-    await this.deps.files.write(path, response.bytes);
-    return this.deps.channel.setDefaultSound(method, { path, mimeType: mediaTypeOf(response.contentType) });
+    const mimeType = mediaTypeOf(response.contentType);
+    if (!isSoundDownload(mimeType, response.bytes)) {
+      throw new Error(`${address} answered ${mimeType ?? 'an unknown type'} that is not a sound`);
+    }
+    await this.writeWhole(path, response.bytes);
+    return this.deps.channel.setDefaultSound(method, { path, mimeType });
+  }
+
+  // A write that fails part-way would leave a cut sound that a later pick could hand on: it is removed.
+  private async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+    try {
+      await this.deps.files.write(path, bytes);
+    } catch (error) {
+      await this.deps.files.delete(path).catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Below Android 10 the first external directory of the kind, from then on the temporary directory. */
   async targetPath(source: string, directory: PublicDirectoryKind): Promise<string> {
     const sdkLevel = await this.sdkLevel();
-    const name = fileNameOf(source);
+    // An address names its file by its path: a query or fragment is no part of the name.
+    const name = fileNameOf(sourceTypeOf(source) === 'network' ? new URL(source).pathname : source);
     let folder: string;
     if (sdkLevel < scopedStorageSdk) {
       const [first] = await this.deps.files.externalStorageDirectories(directory);

@@ -7,5 +7,7 @@ import { isPlaceholderDsn } from './sentry-options';
 export function createCrashReporter(): CrashReporter {
   return sentryCrashReporter(Sentry, 'ReactNativeErrorHandlers', (options) => ({
     enableNative: !isPlaceholderDsn(options.dsn),
+    // A session is sent at start, before the user's choices are known.
+    enableAutoSessionTracking: false,
   }));
 }

@@ -7,6 +7,7 @@ const options = (dsn: string): CrashReporterOptions => ({
   release: 'r',
   sampleRate: 1,
   beforeSend: (event) => event,
+  beforeBreadcrumb: (crumb) => crumb,
 });
 const PLACEHOLDER = 'https://0123456789abcdef0123456789abcdef@crash-reports.invalid/1';
 const REAL = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/2';

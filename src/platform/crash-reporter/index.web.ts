@@ -43,6 +43,9 @@ export function createCrashReporter(
         throw error;
       });
     },
+    allowSending() {
+      call((s) => s.allowSending());
+    },
     configureScope(scope) {
       call((s) => s.configureScope(scope));
     },

@@ -20,10 +20,14 @@ export function sentryCrashReporter(
   globalHandlerName: string,
   extraOptions: (options: CrashReporterOptions) => object = () => ({}),
 ): CrashReporter {
+  let sending = false;
   return {
     async init(options, appRunner) {
-      sdk.init({ ...sdkOptions(options, globalHandlerName), ...extraOptions(options) });
+      sdk.init({ ...sdkOptions(options, globalHandlerName, () => sending), ...extraOptions(options) });
       appRunner();
+    },
+    allowSending() {
+      sending = true;
     },
     configureScope({ userId, tags }) {
       sdk.setUser({ id: userId });

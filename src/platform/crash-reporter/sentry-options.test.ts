@@ -1,9 +1,11 @@
+import { sentryCrashReporter } from './sentry-adapter';
 import { isPlaceholderDsn, sdkOptions } from './sentry-options';
 
 const base = {
   dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/2',
   release: 'r',
   sampleRate: 0.1,
+  beforeBreadcrumb: <B>(crumb: B) => crumb,
   beforeSend: <E extends { tags?: Record<string, unknown> }>(event: E, hint: unknown): E =>
     typeof hint === 'string' ? { ...event, tags: { activity: hint } } : event,
 };
@@ -20,7 +22,7 @@ describe('crash reporter SDK options', () => {
   });
 
   it('hands the hint the app captured with to the before-send hook', () => {
-    const options = sdkOptions(base, 'GlobalHandlers');
+    const options = sdkOptions(base, 'GlobalHandlers', () => true);
     expect(options.beforeSend({ type: undefined }, { data: 'opening player' })).toEqual({
       tags: { activity: 'opening player' },
     });
@@ -34,5 +36,36 @@ describe('crash reporter SDK options', () => {
   ])('treats %s as placeholder: %s', (dsn, placeholder) => {
     expect(isPlaceholderDsn(dsn)).toBe(placeholder);
     expect('transport' in sdkOptions({ ...base, dsn }, 'x')).toBe(placeholder);
+  });
+});
+
+describe('crash reporter sending gate', () => {
+  it('drops every event until sending is allowed, and tracks no session', () => {
+    let allowed = false;
+    const options = sdkOptions(base, 'GlobalHandlers', () => allowed);
+    expect(options.beforeSend({ type: undefined }, undefined)).toBeNull();
+    allowed = true;
+    expect(options.beforeSend({ type: undefined }, undefined)).toEqual({ type: undefined });
+    const kept = options.integrations([{ name: 'BrowserSession' }, { name: 'Breadcrumbs' }]);
+    expect(kept.map((i) => i.name)).toEqual(['Breadcrumbs']);
+    expect(options.sendDefaultPii).toBe(false);
+  });
+
+  it('opens the gate of an adapter only through allowSending', () => {
+    const init = jest.fn();
+    const reporter = sentryCrashReporter(
+      { init, setUser: jest.fn(), setTags: jest.fn(), captureException: jest.fn(), addBreadcrumb: jest.fn() },
+      'GlobalHandlers',
+    );
+    void reporter.init(base, () => undefined);
+    const { beforeSend } = init.mock.calls[0][0] as ReturnType<typeof sdkOptions>;
+    expect(beforeSend({ type: undefined }, undefined)).toBeNull();
+    reporter.allowSending();
+    expect(beforeSend({ type: undefined }, undefined)).toEqual({ type: undefined });
+  });
+
+  it('passes breadcrumbs through the app hook', () => {
+    const options = sdkOptions({ ...base, beforeBreadcrumb: () => null }, 'GlobalHandlers');
+    expect(options.beforeBreadcrumb({ category: 'fetch' })).toBeNull();
   });
 });

@@ -1,13 +1,14 @@
 import type { Files, PublicDirectoryKind } from './port';
 
 /**
- * Files held in memory under fixed directories. `failWrites` makes every write reject, as a full or
- * read-only disk would; `writes` records each write's path in order.
+ * Files held in memory under fixed directories. `failWrites` makes every write reject, as a read-only
+ * disk would, or, set to 'partway', leave the first half of the bytes behind first, as a full disk
+ * would; `writes` records each write's path in order.
  */
 export class FakeFiles implements Files {
   readonly contents = new Map<string, Uint8Array>();
   readonly writes: string[] = [];
-  failWrites = false;
+  failWrites: boolean | 'partway' = false;
 
   constructor(
     private readonly directories: {
@@ -26,6 +27,10 @@ export class FakeFiles implements Files {
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     this.writes.push(path);
+    if (this.failWrites === 'partway') {
+      this.contents.set(path, bytes.slice(0, bytes.length >> 1));
+      throw new Error(`Cannot write ${path}: no space left on device`);
+    }
     if (this.failWrites) throw new Error(`Cannot write ${path}: read-only file system`);
     this.contents.set(path, Uint8Array.from(bytes));
   }

@@ -1,36 +1,154 @@
-import type { HttpClient, HttpDownload, HttpResponse } from './port';
+import {
+  HttpLimitError,
+  type DownloadLimits,
+  type HttpClient,
+  type HttpDownload,
+  type HttpResponse,
+  type RequestLimits,
+} from './port';
 
-export type { HttpClient, HttpDownload, HttpResponse } from './port';
+export type { DownloadLimits, HttpClient, HttpDownload, HttpResponse, RequestLimits } from './port';
+export { HttpLimitError } from './port';
 
-/** The part of `fetch` the client relies on, so a test can hand in Node's own. */
-export type FetchFunction = (url: string) => Promise<{
+type FetchResponse = {
   status: number;
   statusText: string;
+  /** The address finally answered, after any redirects the transport followed itself. */
+  url?: string;
+  type?: string;
   headers: { get(name: string): string | null };
+  body?: {
+    getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
+  } | null;
   text(): Promise<string>;
   arrayBuffer(): Promise<ArrayBuffer>;
-}>;
+};
+
+/** The part of `fetch` the client relies on, so a test can hand in Node's own. */
+export type FetchFunction = (
+  url: string,
+  init?: { signal?: AbortSignal; redirect?: 'follow' | 'manual' },
+) => Promise<FetchResponse>;
+
+const maxRedirects = 5;
+
+/**
+ * Runs a request under a deadline: the signal aborts the transport, and the race settles the promise even
+ * where a transport ignores the signal.
+ */
+async function withDeadline<T>(
+  timeoutMs: number | undefined,
+  run: (signal: AbortSignal | undefined) => Promise<T>,
+): Promise<T> {
+  if (timeoutMs === undefined) return run(undefined);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new HttpLimitError('timeout', `No complete answer within ${timeoutMs} ms`));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([run(controller.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function tooLarge(maxBytes: number): HttpLimitError {
+  return new HttpLimitError('size', `The answer is larger than ${maxBytes} bytes`);
+}
+
+async function readCapped(response: FetchResponse, maxBytes: number | undefined): Promise<Uint8Array> {
+  if (maxBytes === undefined) return new Uint8Array(await response.arrayBuffer());
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    await response.body?.getReader().cancel();
+    throw tooLarge(maxBytes);
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    // A transport without streamed bodies: the cap still holds, though only once the body is in.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw tooLarge(maxBytes);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value === undefined) continue;
+    total += value.length;
+    if (total > maxBytes) {
+      await reader.cancel();
+      throw tooLarge(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
 
 class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFunction: FetchFunction) {}
 
-  async get(url: string): Promise<HttpResponse> {
-    const response = await this.fetchFunction(url);
-    return { status: response.status, body: await response.text() };
+  get(url: string, limits: RequestLimits = {}): Promise<HttpResponse> {
+    return withDeadline(limits.timeoutMs, async (signal) => {
+      const response = await this.fetchFunction(url, signal ? { signal } : undefined);
+      return { status: response.status, body: await response.text() };
+    });
   }
 
-  async download(url: string): Promise<HttpDownload> {
-    const response = await this.fetchFunction(url);
-    return {
-      status: response.status,
-      reason: response.statusText,
-      contentType: response.headers.get('content-type'),
-      bytes: new Uint8Array(await response.arrayBuffer()),
-    };
+  download(url: string, limits: DownloadLimits = {}): Promise<HttpDownload> {
+    return withDeadline(limits.timeoutMs, async (signal) => {
+      const response = limits.sameOriginOnly
+        ? await this.fetchSameOrigin(url, signal)
+        : await this.fetchFunction(url, signal ? { signal } : undefined);
+      return {
+        status: response.status,
+        reason: response.statusText,
+        contentType: response.headers.get('content-type'),
+        bytes: await readCapped(response, limits.maxBytes),
+      };
+    });
+  }
+
+  // Redirects are followed by hand so each hop's origin is seen before it is requested.
+  private async fetchSameOrigin(url: string, signal: AbortSignal | undefined): Promise<FetchResponse> {
+    const origin = new URL(url).origin;
+    let current = url;
+    for (let hop = 0; ; hop += 1) {
+      const response = await this.fetchFunction(current, { signal, redirect: 'manual' });
+      // A browser hides where a manual redirect goes, so none can be checked: none is followed.
+      if (response.type === 'opaqueredirect') {
+        throw new HttpLimitError('redirect', `${url} redirects to an address that cannot be checked`);
+      }
+      if (response.url && new URL(response.url).origin !== origin) {
+        throw new HttpLimitError('redirect', `${url} was answered from another origin`);
+      }
+      const location = response.headers.get('location');
+      if (response.status < 300 || response.status > 399 || location === null) return response;
+      const next = new URL(location, current);
+      if (next.origin !== origin) {
+        throw new HttpLimitError('redirect', `${url} redirects to another origin`);
+      }
+      if (hop >= maxRedirects) throw new HttpLimitError('redirect', `${url} redirects too often`);
+      await response.body?.getReader().cancel();
+      current = next.href;
+    }
   }
 }
 
 // The global is read at call time: polyfills may replace it after this module loads.
-export function createHttpClient(fetchFunction: FetchFunction = (url) => fetch(url)): HttpClient {
+export function createHttpClient(
+  fetchFunction: FetchFunction = (url, init) => fetch(url, init) as Promise<FetchResponse>,
+): HttpClient {
   return new FetchHttpClient(fetchFunction);
 }

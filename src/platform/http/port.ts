@@ -1,4 +1,4 @@
-/** An answer is returned whatever its status code; only transport failures reject. */
+/** An answer is returned whatever its status code; only transport failures and broken limits reject. */
 export type HttpResponse = {
   status: number;
   body: string;
@@ -14,7 +14,30 @@ export type HttpDownload = {
   bytes: Uint8Array;
 };
 
+export type RequestLimits = {
+  /** The whole request, body included, is given up after this long. */
+  timeoutMs?: number;
+};
+
+export type DownloadLimits = RequestLimits & {
+  /** The body is read as it arrives and given up once it grows past this. */
+  maxBytes?: number;
+  /** A redirect to another origin is refused rather than followed. */
+  sameOriginOnly?: boolean;
+};
+
+/** A request given up by the client for one of its limits, not by the network. */
+export class HttpLimitError extends Error {
+  constructor(
+    readonly limit: 'timeout' | 'size' | 'redirect',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpLimitError';
+  }
+}
+
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
-  download(url: string): Promise<HttpDownload>;
+  get(url: string, limits?: RequestLimits): Promise<HttpResponse>;
+  download(url: string, limits?: DownloadLimits): Promise<HttpDownload>;
 }

@@ -39,7 +39,38 @@ function unsync(b: number[]): number[] {
   return b.flatMap((x) => (x === 0xff ? [0xff, 0] : [x]));
 }
 
-type Case = { file: Uint8Array; picture: Uint8Array; tagEnd: number };
+type Case = { file: Uint8Array; picture: Uint8Array | null; tagEnd: number };
+
+/**
+ * A 2.4 frame with format flags, as a tagger writes it: group byte, then the data length indicator
+ * (syncsafe), then the data, unsynchronised when the frame or the whole tag says so.
+ */
+function frame24(r: Random, id: string, data: number[], tagUnsync: boolean) {
+  const grouped = r() < 0.3;
+  const compressed = r() < 0.1;
+  const encrypted = r() < 0.1;
+  const frameUnsync = r() < 0.3;
+  // Compression requires the indicator; otherwise it is there at random.
+  const withLength = compressed || r() < 0.3;
+  const flags =
+    (grouped ? 0x40 : 0) |
+    (compressed ? 0x08 : 0) |
+    (encrypted ? 0x04 : 0) |
+    (frameUnsync ? 0x02 : 0) |
+    (withLength ? 0x01 : 0);
+  const stored = frameUnsync || tagUnsync ? unsync(data) : data;
+  const body = [
+    ...(grouped ? [int(r, 0x80, 0xf0)] : []),
+    ...(encrypted ? [int(r, 0x80, 0xf0)] : []),
+    ...(withLength ? syncsafe(data.length) : []),
+    ...stored,
+  ];
+  return {
+    bytes: [...ascii(id), ...syncsafe(body.length), 0, flags, ...body],
+    // Compressed or encrypted pictures are not read.
+    readable: !compressed && !encrypted,
+  };
+}
 
 function wellFormed(r: Random): Case {
   const version = int(r, 2, 4);
@@ -49,20 +80,35 @@ function wellFormed(r: Random): Case {
     version === 2
       ? [encoding, ...ascii(r() < 0.5 ? 'JPG' : 'PNG'), int(r, 0, 20), ...text(r, encoding, int(r, 0, 8))]
       : [encoding, ...text(r, 0, int(r, 0, 12)), int(r, 0, 20), ...text(r, encoding, int(r, 0, 8))];
+  // In 2.4 the tag header's flag says every frame is unsynchronised; before it, the whole tag is.
+  const unsynchronised = r() < 0.3;
+  const flagged = version === 4 && r() < 0.5;
   const frames: number[] = [];
-  for (let i = int(r, 0, 4); i > 0; i--)
-    frames.push(...frame(version, otherFrameId(r, version), bytes(r, int(r, 1, 40))));
-  frames.push(...frame(version, version === 2 ? 'PIC' : 'APIC', [...body, ...picture]));
-  if (r() < 0.3) frames.push(...frame(version, otherFrameId(r, version), bytes(r, int(r, 1, 40))));
+  let readable = true;
+  const addFrame = (id: string, data: number[]) => {
+    if (!flagged) return void frames.push(...frame(version, id, data));
+    const made = frame24(r, id, data, unsynchronised);
+    if (id === 'APIC') readable = made.readable;
+    frames.push(...made.bytes);
+  };
+  for (let i = int(r, 0, 4); i > 0; i--) addFrame(otherFrameId(r, version), bytes(r, int(r, 1, 40)));
+  addFrame(version === 2 ? 'PIC' : 'APIC', [...body, ...picture]);
+  if (r() < 0.3) addFrame(otherFrameId(r, version), bytes(r, int(r, 1, 40)));
   frames.push(...new Array<number>(int(r, 0, 16)).fill(0));
-  const unsynchronised = version < 4 && r() < 0.3;
-  const tag = unsynchronised ? unsync(frames) : frames;
-  const header = [...ascii('ID3'), version, 0, unsynchronised ? 0x80 : 0, ...syncsafe(tag.length)];
+  // Unflagged 2.4 frames are written as they are; the others are unsynchronised as a whole.
+  const tag = unsynchronised && !flagged && version < 4 ? unsync(frames) : frames;
+  const header = [
+    ...ascii('ID3'),
+    version,
+    0,
+    unsynchronised && (version < 4 || flagged) ? 0x80 : 0,
+    ...syncsafe(tag.length),
+  ];
   // Audio after the tag; the reader must not look there.
   const audio = bytes(r, int(r, 0, 64));
   return {
     file: Uint8Array.from([...header, ...tag, ...audio]),
-    picture: Uint8Array.from(picture),
+    picture: readable ? Uint8Array.from(picture) : null,
     tagEnd: header.length + tag.length,
   };
 }

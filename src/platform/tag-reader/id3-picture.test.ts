@@ -58,6 +58,51 @@ describe('reading the first ID3 picture', () => {
     expect(Array.from(readFirstId3Picture(file) ?? [])).toEqual(JPEG);
   });
 
+  // How common taggers write 2.4: the tag header's unsynchronisation flag with no frame flag, and frame
+  // sizes as plain numbers rather than syncsafe ones.
+  const unsync = (bytes: number[]) => bytes.flatMap((b) => (b === 0xff ? [0xff, 0x00] : [b]));
+  const plainFrame = (id: string, body: number[]) => [...latin1(id), ...be32(body.length), 0, 0, ...body];
+  const title4 = frame(4, 'TIT2', [0, ...latin1('Beagle')]);
+  const bigPicture = [...JPEG.slice(0, 4), ...Array.from({ length: 300 }, (_, i) => i % 200), 0xff, 0xd9];
+  it.each([
+    [
+      'unsynchronised by the tag header alone',
+      JPEG,
+      (() => {
+        const data = unsync(apicBody(JPEG));
+        return tag(4, [...latin1('APIC'), ...syncsafe(data.length), 0, 0, ...data], { flags: 0x80 });
+      })(),
+    ],
+    [
+      'unsynchronised by both the tag header and the frame flag, undone once',
+      JPEG,
+      (() => {
+        const data = unsync(apicBody(JPEG));
+        return tag(4, [...latin1('APIC'), ...syncsafe(data.length), 0, 0x02, ...data], { flags: 0x80 });
+      })(),
+    ],
+    [
+      'a plain frame size whose bytes are no syncsafe number',
+      bigPicture.slice(0, 120),
+      tag(4, [...plainFrame('APIC', apicBody(bigPicture.slice(0, 120))), ...title4]),
+    ],
+    [
+      'a plain frame size of a syncsafe look, before another frame',
+      bigPicture,
+      tag(4, [
+        ...plainFrame('TIT2', [0, ...latin1('B'.repeat(200))]),
+        ...plainFrame('APIC', apicBody(bigPicture)),
+      ]),
+    ],
+    [
+      'a plain frame size of a syncsafe look, the last frame',
+      bigPicture,
+      tag(4, [...title4, ...plainFrame('APIC', apicBody(bigPicture))], { padding: 0 }),
+    ],
+  ])('reads a 2.4 tag %s', (_name, picture, file) => {
+    expect(Array.from(readFirstId3Picture(file) ?? [])).toEqual(picture);
+  });
+
   it('returns a copy that does not share the file buffer', () => {
     const file = tag(3, frame(3, 'APIC', apicBody(JPEG)));
     const picture = readFirstId3Picture(file)!;

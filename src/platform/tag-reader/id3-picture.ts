@@ -34,6 +34,16 @@ export function readFirstId3Picture(file: Uint8Array): Uint8Array | null {
     for (let i = from; i < b.length; i++) if (b[i] === 0) return i + 1;
     return -1;
   }
+  // Whether a frame (or padding, or the tag's end) can start at `at`: four letters or digits.
+  function frameCanStart(b: Uint8Array, at: number, idLength: number): boolean {
+    if (at === b.length || b[at] === 0) return at <= b.length;
+    if (at + idLength > b.length) return false;
+    for (let i = at; i < at + idLength; i++) {
+      const c = b[i]!;
+      if (!((c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39))) return false;
+    }
+    return true;
+  }
   function pictureOf(body: Uint8Array, version: number): Uint8Array | null {
     if (body.length < 2) return null;
     const encoding = body[0]!;
@@ -77,8 +87,22 @@ export function readFirstId3Picture(file: Uint8Array): Uint8Array | null {
       let frameFlags = 0;
       if (version === 2) {
         frameSize = (tag[at + 3]! << 16) | (tag[at + 4]! << 8) | tag[at + 5]!;
+      } else if (version === 4) {
+        // Some taggers write 2.4 frame sizes as plain numbers: a size byte with its top bit set, or a
+        // syncsafe reading that lands where no frame starts while the plain one does, gives them away.
+        frameSize = syncsafe(tag, at + 4);
+        const plainSize = plain32(tag, at + 4);
+        const end = at + headerLength;
+        const notSyncsafe = ((tag[at + 4]! | tag[at + 5]! | tag[at + 6]! | tag[at + 7]!) & 0x80) !== 0;
+        if (
+          plainSize !== frameSize &&
+          (notSyncsafe || (!frameCanStart(tag, end + frameSize, 4) && frameCanStart(tag, end + plainSize, 4)))
+        ) {
+          frameSize = plainSize;
+        }
+        frameFlags = (tag[at + 8]! << 8) | tag[at + 9]!;
       } else {
-        frameSize = version === 4 ? syncsafe(tag, at + 4) : plain32(tag, at + 4);
+        frameSize = plain32(tag, at + 4);
         frameFlags = (tag[at + 8]! << 8) | tag[at + 9]!;
       }
       const start = at + headerLength;
@@ -90,7 +114,8 @@ export function readFirstId3Picture(file: Uint8Array): Uint8Array | null {
           if (frameFlags & 0x000c) return null;
           if (frameFlags & 0x0040) body = body.subarray(1);
           if (frameFlags & 0x0001) body = body.subarray(4);
-          if (frameFlags & 0x0002) body = resync(body);
+          // The tag header's flag stands for the frame flag on every frame, as many taggers leave it.
+          if (frameFlags & 0x0002 || flags & 0x80) body = resync(body);
         } else if (version === 3) {
           if (frameFlags & 0x00c0) return null;
           if (frameFlags & 0x0020) body = body.subarray(1);
