@@ -59,24 +59,29 @@ describe('texts drawn as written', () => {
 
 describe('snack bars on a player screen', () => {
   it('an error arriving while a "Set as..." message is shown takes its place: one bar, not two', () =>
-    withApp(browser, '/', async ({ page }) => {
-      // Beagle's sound is held back until the "Set as..." message is up, then fails to load.
-      let failSound: () => void = () => undefined;
-      const soundFails = new Promise<void>((resolve) => (failSound = resolve));
-      await page.route(/\.mp3$/, async (route) => {
-        await soundFails;
-        await route.abort('failed');
-      });
-      await openBreed(page, 'Beagle');
-      await (await onScreen(button(page, 'Set as...'))).click();
-      await (await onScreen(page.getByRole('menuitem', { name: 'Set as ringtone', exact: true }))).click();
-      await waitForBars(page, [SET_AS_ERROR]);
+    withApp(
+      browser,
+      '/',
+      async ({ page }) => {
+        // Beagle's sound is held back until the "Set as..." message is up, then fails to load.
+        let failSound: () => void = () => undefined;
+        const soundFails = new Promise<void>((resolve) => (failSound = resolve));
+        await page.route(/\.mp3$/, async (route) => {
+          await soundFails;
+          await route.abort('failed');
+        });
+        await openBreed(page, 'Beagle');
+        await (await onScreen(button(page, 'Set as...'))).click();
+        await (await onScreen(page.getByRole('menuitem', { name: 'Set as ringtone', exact: true }))).click();
+        await waitForBars(page, [SET_AS_ERROR]);
 
-      failSound();
-      await waitForBars(page, [TRACK_ERROR]);
-      // The replaced message does not come back after the error's four seconds.
-      await waitForBars(page, [], 8_000);
-    }));
+        failSound();
+        await waitForBars(page, [TRACK_ERROR]);
+        // The replaced message does not come back after the error's four seconds.
+        await waitForBars(page, [], 8_000);
+      },
+      { expected: { console: [/^Failed to load resource: net::ERR_FAILED \(at [^ ]+\.mp3\)$/] } },
+    ));
 });
 
 describe('grid width with a classic scrollbar', () => {
