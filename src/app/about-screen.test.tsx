@@ -1,16 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { defaultSettings } from '../config/settings';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
-import { renderApp } from './render-app';
+import { flush, renderApp } from './render-app';
 
 const address = defaultSettings.developerPageAddress;
-
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 async function openAbout(urlLauncher = new FakeUrlLauncher()) {
   const app = renderApp({ urlLauncher });

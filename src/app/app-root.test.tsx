@@ -1,20 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { breedRows } from '../config/breeds';
-import { renderApp } from './render-app';
+import { flush, openDrawer, renderApp } from './render-app';
 
 const beagleRoute = '/audioplayer_1643551720_af9da3e252';
-
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-async function openDrawer() {
-  fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
-  return screen.findByTestId('drawer');
-}
 
 describe('app shell', () => {
   it('says once that its first screen is drawn, when the dashboard is on screen', async () => {

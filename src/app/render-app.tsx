@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AdNetworkProvider } from '../ads/ad-provider';
 import { AnalyticsHub } from '../analytics/analytics-hub';
@@ -62,4 +62,17 @@ export function renderApp(
     />,
   );
   return { screen, config, analytics, crashReporter, hub, routeState, urlLauncher, setAsPicks, audio };
+}
+
+/** Lets the promises and zero-delay timers started so far run. */
+export async function flush() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** Opens the drawer from the app bar and returns it. */
+export async function openDrawer() {
+  fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
+  return screen.findByTestId('drawer');
 }

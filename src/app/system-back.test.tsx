@@ -2,20 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { FakeBackControl } from '../platform/back-control/fake';
-import { renderApp } from './render-app';
+import { flush, openDrawer, renderApp } from './render-app';
 
 const dashboardRoute = '/dashboard_1643537888_ac91309135';
-
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-async function openDrawer() {
-  fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
-  return screen.findByTestId('drawer');
-}
 
 const drawerShown = () => screen.queryByTestId('drawer') !== null;
 

@@ -1,5 +1,5 @@
 import { FakeScheduler } from '../scheduler/fake';
-import { playerContract, type ContractHarness } from './contract';
+import { playerContract, steppedTiming, type ContractHarness } from './contract';
 import { FakeAudioPlayer } from './fake';
 
 function fakeHarness(): ContractHarness {
@@ -16,17 +16,7 @@ function fakeHarness(): ContractHarness {
     make: () => new FakeAudioPlayer({ clock, durations: { first: 1200, second: 3000 } }),
     sources: { first: source('first'), second: source('second'), missing: source('missing') },
     lengths: { first: 1200, second: 3000 },
-    async wait(ms) {
-      for (let at = 0; at < ms; at += 50) await step(Math.min(50, ms - at));
-    },
-    async until(condition, ms, what) {
-      for (let at = 0; at < ms; at += 50) {
-        if (condition()) return;
-        await step(50);
-      }
-      if (!condition()) throw new Error(`no ${what} within ${ms} ms`);
-    },
-    slackMs: 50,
+    ...steppedTiming(step),
   };
 }
 

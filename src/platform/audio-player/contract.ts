@@ -17,6 +17,25 @@ export type ContractHarness = {
   slackMs: number;
 };
 
+/** `wait`, `until` and their slack for a harness on a virtual clock moved by `step`, 50 ms at a time. */
+export function steppedTiming(
+  step: (ms: number) => Promise<void>,
+): Pick<ContractHarness, 'wait' | 'until' | 'slackMs'> {
+  return {
+    async wait(ms) {
+      for (let at = 0; at < ms; at += 50) await step(Math.min(50, ms - at));
+    },
+    async until(condition, ms, what) {
+      for (let at = 0; at < ms; at += 50) {
+        if (condition()) return;
+        await step(50);
+      }
+      if (!condition()) throw new Error(`no ${what} within ${ms} ms`);
+    },
+    slackMs: 50,
+  };
+}
+
 export type ContractCase = { name: string; run(h: ContractHarness): Promise<void> };
 
 export class ContractFailure extends Error {}

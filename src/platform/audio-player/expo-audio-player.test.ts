@@ -1,7 +1,7 @@
 import { createAudioPlayer } from 'expo-audio';
 
 import { FakeScheduler } from '../scheduler/fake';
-import { playerContract, type ContractHarness } from './contract';
+import { playerContract, steppedTiming, type ContractHarness } from './contract';
 import { ExpoAudioPlayer, type NativePlayerLike } from './expo-audio-player';
 import { createAudioPlayerFactory } from './index.native';
 import { NativeAudioWorld, type NativeFlavour, type StrictNativePlayer } from './native-player-stand-in';
@@ -31,14 +31,12 @@ function rig(flavour: NativeFlavour, loadMs = 0) {
     clock.advance(ms);
     await flush();
   };
-  const wait = async (ms: number) => {
-    for (let at = 0; at < ms; at += 50) await step(Math.min(50, ms - at));
-  };
+  const { wait } = steppedTiming(step);
   return { clock, world, natives, make, step, wait };
 }
 
 function harness(flavour: NativeFlavour): ContractHarness {
-  const { make, step, wait } = rig(flavour);
+  const { make, step } = rig(flavour);
   return {
     make,
     sources: {
@@ -47,15 +45,7 @@ function harness(flavour: NativeFlavour): ContractHarness {
       missing: source('file:///missing.mp3'),
     },
     lengths: { first: 1200, second: 3000 },
-    wait,
-    async until(condition, ms, what) {
-      for (let at = 0; at < ms; at += 50) {
-        if (condition()) return;
-        await step(50);
-      }
-      if (!condition()) throw new Error(`no ${what} within ${ms} ms`);
-    },
-    slackMs: 50,
+    ...steppedTiming(step),
   };
 }
 
