@@ -170,7 +170,8 @@ export const playerContract: ContractCase[] = [
         h.lengths.second + 3000,
         'return to the first source',
       );
-      check(player.playing, 'not playing after wrapping');
+      // The first source starts again in the moment after the index moves: allow that moment, no more.
+      await h.until(() => player.playing, 1000, 'playing after wrapping');
       await player.release();
     },
   },
