@@ -26,7 +26,9 @@ function loadPage({ width, path = '/' }: { width: number; path?: string }) {
   window.history.replaceState(null, '', path);
   document.documentElement.innerHTML = /<html>([\s\S]*)<\/html>/.exec(html)![1]!;
   Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width });
-  const script = Array.from(document.querySelectorAll('script')).find((s) => s.textContent?.includes('first-view'));
+  const script = Array.from(document.querySelectorAll('script')).find((s) =>
+    s.textContent?.includes('first-view'),
+  );
   new Function(script!.textContent!)();
   return document.getElementById('first-view');
 }
