@@ -11,7 +11,8 @@ const appCard = (page: Page, name: string) =>
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  // As a phone's browser does: sound only after the user has touched the page.
+  browser = await launchBrowser(['--autoplay-policy=user-gesture-required']);
 });
 afterAll(async () => {
   await browser?.close();
@@ -30,8 +31,23 @@ async function withPage(viewport: { width: number; height: number }, body: (page
 }
 
 describe('first view', () => {
-  it("opens the breed from a tap made before the app's script has run", async () => {
+  it("opens the breed and plays its bark from a tap made before the app's script has run", async () => {
     await withPage(PHONE_VIEWPORT, async (page) => {
+      // Whether each play() the pages ask for is let through.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __plays: (boolean | null)[] };
+        w.__plays = [];
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const started = play.call(this);
+          const index = w.__plays.push(null) - 1;
+          started.then(
+            () => (w.__plays[index] = true),
+            () => (w.__plays[index] = false),
+          );
+          return started;
+        };
+      });
       // The first page's script is held back until the tap has been made.
       let held: Route | null = null;
       let first = true;
@@ -51,6 +67,8 @@ describe('first view', () => {
       await (held as Route | null)?.abort().catch(() => undefined);
       await page.getByRole('heading', { name: 'Akita', exact: true }).waitFor();
       expect(await page.locator('#first-view').count()).toBe(0);
+      // The tap on the page before counts as the user's: the breed's screen may start its bark.
+      await page.waitForFunction(() => (window as unknown as { __plays: unknown[] }).__plays.includes(true));
     });
   });
 
