@@ -119,7 +119,8 @@ function startProbe({ firstCard, breeds }) {
   } catch {
     // no long-task timing: interactive falls back to the paint
   }
-  const selector = `[role="button"][aria-label="${firstCard}"]`;
+  // The app's card is a button; in the first view drawn into the page it is a link to the breed.
+  const selector = `[role="button"][aria-label="${firstCard}"], a[href][aria-label="${firstCard}"]`;
   const settle = () => {
     const tick = () => {
       const since = Math.max(b.lastLongTaskEnd, b.cardPaint);

@@ -48,7 +48,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   // Playwright makes its profile folder under this process's temporary folder, Chromium its own files
   // under its TMPDIR: both go inside the project so a run leaves nothing in the system's.
   const tmp = join(repoRoot, '.tmp', 'chromium');
@@ -56,7 +56,7 @@ export async function launchBrowser(): Promise<Browser> {
   process.env.TMPDIR = tmp;
   const env: Record<string, string> = {};
   for (const [key, value] of Object.entries(process.env)) if (value !== undefined) env[key] = value;
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, env });
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...extraArgs], env });
 }
 
 export function appUrl(path: string): string {

@@ -35,6 +35,9 @@ say "bundled; subsetting the fonts and adding their preloads"
 # Fonts: only the characters and icons the app draws, as WOFF2 (before the preloads, which name the files).
 node scripts/subset-fonts.mjs "$out"
 node scripts/preload-fonts.mjs "$out"
+say "drawing the dashboard's first view into index.html"
+# Needs Chromium (CHROMIUM_PATH or on PATH); without it the page waits for the script, as before.
+node scripts/web/prerender.mjs "$out"
 say "adding the manifest, icons and offline worker"
 # Always last: the offline worker precaches whatever the steps above left in the export.
 node scripts/web/finish-export.mjs "$out"

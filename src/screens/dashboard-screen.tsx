@@ -5,7 +5,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { NativeAdCard } from '../ads/native-ad-card';
 import { RemoveTileListener, type RemoveTileNotification } from '../ads/remove-tile-notification';
 import { resolveTiles, type DashboardSpec, type ScreenCardTile } from '../config/catalogue-types';
 import { DashboardGrid, type GridRow } from './dashboard-grid';
+import { useColumnWidth } from '../ui/column';
 import { RetainedScope, RetainedStore } from '../ui/retained-state';
 import { useRouteNavigator } from './route-navigator';
 import { appBarHeight } from './screen-app-bar';
@@ -43,8 +43,9 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   const theme = spec.theme ?? config.theme;
   const navigator = useRouteNavigator();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // The screens' column, until the grid has measured the width inside its scroller.
+  const initialWidth = useColumnWidth();
+  const [width, setWidth] = useState(initialWidth);
   const [grid, setGrid] = useState(() => DashboardGrid.from(resolveTiles(config.screens, spec)));
   const [scrolledUnder, setScrolledUnder] = useState(false);
 

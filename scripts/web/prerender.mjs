@@ -1,0 +1,181 @@
+#!/usr/bin/env node
+// Build step: draws the dashboard's first view into <out>/index.html. The exported app is served and
+// opened in Chromium at a few phone widths and a desktop one; what it draws on screen is kept, with its
+// style rules, and its cards become links to the breeds' addresses (learnt by tapping each card).
+// Without Chromium the step says so and leaves the page as it is: the app works the same, only its
+// first paint waits for the script.
+import { Buffer } from 'node:buffer';
+import { accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { delimiter, join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../serve-web.mjs';
+
+const require = createRequire(import.meta.url);
+const { firstViewMarkup, withFirstView, HOME_PATH } = require('./first-view.js');
+
+// Phone widths people use most, the one the app is tuned on, and a desktop window (a centred column).
+const PHONE_WIDTHS = [360, 375, 390, 393, 412, 430];
+const DEFAULT_WIDTH = 412;
+const DESKTOP_WIDTH = 480;
+const DESKTOP_WINDOW = 1280;
+const HEIGHT = 915;
+const CARD = '[data-testid="screen-card-tile"] [role="button"][aria-label]';
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  const candidates = configured
+    ? [configured]
+    : dirs.flatMap((d) => [join(d, 'chromium'), join(d, 'chromium-browser')]);
+  return candidates.find((path) => {
+    try {
+      accessSync(path, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Opens the dashboard and waits until it has drawn, with its fonts and pictures in and faded in. */
+async function openDashboard(browser, origin, width) {
+  const context = await browser.newContext({ viewport: { width, height: HEIGHT }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(`${origin}${HOME_PATH}`);
+  await page.locator(CARD).first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // Pictures further down may be left to load when scrolled to.
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete || image.getBoundingClientRect().top >= innerHeight),
+  );
+  // The pictures fade in: wait for the end of that.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForTimeout(300);
+  return { context, page };
+}
+
+/**
+ * What the page shows, as markup, and its style rules. Below the fold and the test hooks are left
+ * out, and each card's button becomes a link to its breed, keeping everything the card draws.
+ */
+function snapshot(routes) {
+  const height = window.innerHeight;
+  const root = document.getElementById('root');
+  // What starts below the fold inside something that starts below it too: the rows there stay as
+  // empty boxes of their size, and nothing of a card the fold cuts is lost.
+  const below = (element) => element.getBoundingClientRect().top >= height;
+  for (const element of root.querySelectorAll('*')) {
+    if (below(element) && element.parentElement && below(element.parentElement)) {
+      element.setAttribute('data-below-fold', '');
+    }
+  }
+  const copy = root.cloneNode(true);
+  for (const element of root.querySelectorAll('[data-below-fold]'))
+    element.removeAttribute('data-below-fold');
+  for (const element of copy.querySelectorAll('[data-below-fold]')) element.remove();
+  for (const card of copy.querySelectorAll('[data-testid="screen-card-tile"] [role="button"][aria-label]')) {
+    const route = routes[card.getAttribute('aria-label')];
+    if (!route) continue;
+    const link = document.createElement('a');
+    for (const { name, value } of card.attributes) {
+      if (name !== 'role' && name !== 'tabindex') link.setAttribute(name, value);
+    }
+    link.setAttribute('href', route);
+    link.append(...card.childNodes);
+    card.replaceWith(link);
+  }
+  // An ad slot is drawn empty, as the app draws it until its ad has loaded.
+  for (const slot of copy.querySelectorAll('[data-testid^="native-ad-card-"]')) slot.replaceChildren();
+  for (const element of copy.querySelectorAll('[data-testid], [id]')) {
+    element.removeAttribute('data-testid');
+    element.removeAttribute('id');
+  }
+  const rules = [];
+  for (const sheet of document.styleSheets) {
+    const owner = sheet.ownerNode;
+    // The page's own reset is in index.html already.
+    if (!(owner instanceof HTMLStyleElement) || owner.id === 'expo-reset') continue;
+    for (const rule of sheet.cssRules) rules.push(rule.cssText);
+  }
+  return { html: copy.innerHTML, rules };
+}
+
+function cardsOnScreen(card) {
+  const height = window.innerHeight;
+  return [...document.querySelectorAll(card)]
+    .filter((e) => e.getBoundingClientRect().top < height)
+    .map((e) => e.getAttribute('aria-label'));
+}
+
+/** The address each first-view card opens, by its name: tapped one by one in a fresh page. */
+async function cardRoutes(browser, origin, names) {
+  const routes = {};
+  for (const name of names) {
+    const { context, page } = await openDashboard(browser, origin, DEFAULT_WIDTH);
+    await page
+      .locator(`[role="button"][aria-label="${name.replace(/"/g, '\\"')}"]`)
+      .first()
+      .click();
+    await page.waitForFunction((home) => location.pathname !== home, HOME_PATH);
+    routes[name] = await page.evaluate(() => location.pathname);
+    await context.close();
+  }
+  return routes;
+}
+
+export async function prerender(out) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('prerender: no Chromium on PATH (or CHROMIUM_PATH): the page keeps no first view');
+    return false;
+  }
+  const indexPath = join(out, 'index.html');
+  const indexHtml = readFileSync(indexPath, 'utf8');
+  const server = await startServer({ root: out, port: 0 });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    // Each width's dashboard stays open while the cards it shows are tapped elsewhere to learn their address.
+    const widths = [...PHONE_WIDTHS, DESKTOP_WINDOW];
+    const pages = await Promise.all(widths.map((width) => openDashboard(browser, server.url, width)));
+    const names = new Set();
+    for (const { page } of pages)
+      for (const name of await page.evaluate(cardsOnScreen, CARD)) names.add(name);
+    const routes = await cardRoutes(browser, server.url, [...names]);
+    const snapshots = [];
+    for (const [i, { context, page }] of pages.entries()) {
+      const width = widths[i] === DESKTOP_WINDOW ? DESKTOP_WIDTH : widths[i];
+      snapshots.push({ width, ...(await page.evaluate(snapshot, routes)) });
+      await context.close();
+    }
+    const markup = firstViewMarkup({ snapshots, defaultWidth: DEFAULT_WIDTH, desktopWidth: DESKTOP_WIDTH });
+    writeFileSync(indexPath, withFirstView(indexHtml, markup));
+    const kib = (text) => (Buffer.byteLength(text) / 1024).toFixed(1);
+    console.log(
+      `prerender: first view of ${names.size} cards at ${snapshots.map((s) => s.width).join(', ')} px (${kib(markup.style)} KiB style, ${kib(markup.body)} KiB markup)`,
+    );
+    return true;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
+  const out = process.argv[2];
+  if (!out) {
+    console.error('usage: prerender.mjs <export folder>');
+    process.exit(2);
+  }
+  await prerender(out);
+}
