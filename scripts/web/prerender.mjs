@@ -95,6 +95,11 @@ function snapshot(routes) {
     link.append(...card.childNodes);
     card.replaceWith(link);
   }
+  // The first view's pictures are what the page is waiting for: fetched at once, before the script.
+  for (const image of copy.querySelectorAll('img')) {
+    image.removeAttribute('loading');
+    image.setAttribute('fetchpriority', 'high');
+  }
   // An ad slot is drawn empty, as the app draws it until its ad has loaded.
   for (const slot of copy.querySelectorAll('[data-testid^="native-ad-card-"]')) slot.replaceChildren();
   for (const element of copy.querySelectorAll('[data-testid], [id]')) {
