@@ -74,7 +74,9 @@ function usedRules(rules, htmls) {
 
 /**
  * The markup for index.html: one style block (every snapshot's rules, each once), the layer holding
- * the snapshot for `defaultWidth`, the others as templates, and the chooser.
+ * the snapshot for `defaultWidth`, the others as templates, and the chooser. The layer is a picture
+ * of the app with working links, not the app: its copies of the app's buttons and headings do
+ * nothing, so assistive technology is left to wait for the app itself, as it did before.
  * @param {{ snapshots: { width: number, html: string, rules: string[] }[], defaultWidth: number, desktopWidth: number }} input
  */
 function firstViewMarkup({ snapshots, defaultWidth, desktopWidth }) {
@@ -89,7 +91,7 @@ function firstViewMarkup({ snapshots, defaultWidth, desktopWidth }) {
     .filter((s) => s !== shown)
     .map((s) => `<template ${TEMPLATE_ATTRIBUTE}="${escapeAttribute(s.width)}">${s.html}</template>`);
   const body = [
-    `<div id="${LAYER_ID}" ${TEMPLATE_ATTRIBUTE}="${escapeAttribute(shown.width)}">${shown.html}</div>`,
+    `<div id="${LAYER_ID}" aria-hidden="true" ${TEMPLATE_ATTRIBUTE}="${escapeAttribute(shown.width)}">${shown.html}</div>`,
     ...templates,
     `<script>${chooserScript(desktopWidth)}</script>`,
   ].join('\n');

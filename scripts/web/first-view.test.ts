@@ -57,6 +57,8 @@ describe('first view in the page', () => {
     const markup = firstViewMarkup({ snapshots: [shot(412)], defaultWidth: 412, desktopWidth: DESKTOP });
     const html = withFirstView(INDEX, markup);
     expect(html.indexOf('id="first-view-style"')).toBeLessThan(html.indexOf('</head>'));
+    // A picture of the app for the eye and the pointer: the app itself is what assistive technology reads.
+    expect(html).toContain('<div id="first-view" aria-hidden="true"');
     expect(html).toMatch(
       /<div id="first-view"[^>]*>[\s\S]*<script>[\s\S]*<\/script>\n<div id="root"><\/div>/,
     );

@@ -92,6 +92,8 @@ function snapshot(routes) {
       if (name !== 'role' && name !== 'tabindex') link.setAttribute(name, value);
     }
     link.setAttribute('href', route);
+    // Out of the tab order with the rest of the layer, which is hidden from assistive technology.
+    link.setAttribute('tabindex', '-1');
     link.append(...card.childNodes);
     card.replaceWith(link);
   }
