@@ -379,15 +379,18 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Live stream subscribers in a heap snapshot of the unminified build, by class name. */
-async function liveSubscribers(cdp) {
+async function heapSnapshot(cdp) {
   await cdp.send('HeapProfiler.enable');
   const chunks = [];
   const onChunk = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join(''));
+  return JSON.parse(chunks.join(''));
+}
+
+/** Live stream subscribers in a heap snapshot of the unminified build, by class name. */
+function liveSubscribers(snapshot) {
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
   const width = fields.length;
@@ -403,20 +406,41 @@ async function liveSubscribers(cdp) {
   return { total: Object.values(counts).reduce((n, c) => n + c, 0), ...counts };
 }
 
+/**
+ * The snapshot's JavaScript heap in two parts: code (the engine's compiled functions, their bytecode
+ * and type feedback, which grow as it optimises what runs often) and everything else the page's
+ * scripts hold (objects, closures, arrays, strings, shapes). DOM and other native objects are left out.
+ */
+function heapParts(snapshot) {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const parts = { code: 0, data: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type === 'native' || type === 'synthetic' || type === 'hidden') continue;
+    parts[type === 'code' ? 'code' : 'data'] += snapshot.nodes[i + sizeAt];
+  }
+  return parts;
+}
+
 async function memory(browser, origin, breeds) {
   const { context, page, cdp } = await openPage(browser, `${origin}/`, breeds);
   const mediaCount = () =>
     page.evaluate(() => window.__benchMedia.filter((ref) => ref.deref() !== undefined).length);
-  const before = {
-    heap: await heap(cdp),
-    subscribers: await liveSubscribers(cdp),
-    media: await mediaCount(),
+  const read = async () => {
+    const used = await heap(cdp);
+    const snapshot = await heapSnapshot(cdp);
+    return {
+      heap: used,
+      subscribers: liveSubscribers(snapshot),
+      parts: heapParts(snapshot),
+      media: await mediaCount(),
+    };
   };
-  const read = async () => ({
-    heap: await heap(cdp),
-    subscribers: await liveSubscribers(cdp),
-    media: await mediaCount(),
-  });
+  const before = await read();
   // Leaving a player does not stop its sound: the last handler and its player stay by design. The
   // baseline is therefore the state after the first round, and later rounds must come back to it.
   const rounds = [];
@@ -807,11 +831,15 @@ async function main() {
         `  ${label.padEnd(22)} ${value(before).padStart(8)} ${rounds.map((r) => value(r).padStart(10)).join(' ')}`,
       );
     line('JS heap after GC, KiB', (r) => (r.heap / 1024).toFixed(0));
+    line(' in snapshot: code', (r) => (r.parts.code / 1024).toFixed(0));
+    line(' in snapshot: data', (r) => (r.parts.data / 1024).toFixed(0));
     line('live subscribers', (r) => String(r.subscribers.total));
     line('media elements alive', (r) => String(r.media));
     const growth = ((after.heap - baseline.heap) / baseline.heap) * 100;
+    const dataGrowth = ((after.parts.data - baseline.parts.data) / baseline.parts.data) * 100;
     console.log(
-      `  heap after round ${rounds.length} against round 1: ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`,
+      `  heap after round ${rounds.length} against round 1: ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %` +
+        ` (snapshot data alone: ${dataGrowth >= 0 ? '+' : ''}${dataGrowth.toFixed(1)} %)`,
     );
   }
   const s = results.size;

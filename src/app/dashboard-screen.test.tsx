@@ -8,6 +8,7 @@ import { breedRows } from '../config/breeds';
 import { FakeAdsSdk } from '../platform/ads-sdk/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
 import { setActivePlayerRoute, stoppedPlayerRoute } from '../state/route-state';
+import { pendingHookUpdates } from '../testing/pending-updates';
 import { renderApp } from './render-app';
 
 const akitaRoute = '/audioplayer_1643547328_d822239bd6';
@@ -207,6 +208,33 @@ describe('dashboard grid', () => {
     expect(sdk.loads.length).toBe(loadsFarDown);
     expect(sdk.loads.filter((load) => load.ad.id === sdk.loads[second]!.ad.id)).toHaveLength(1);
     expect(app.analytics.events).toHaveLength(1);
+  });
+
+  it('keeps no state updates waiting however long the grid is scrolled', async () => {
+    renderApp();
+    await screen.findByTestId('dashboard-grid');
+    const grid = screen.getByTestId('dashboard-grid');
+    await act(async () => layOut(640));
+    const scrollAround = async (times: number) => {
+      for (let i = 0; i < times; i += 1) {
+        await act(async () => {
+          fireEvent(grid, 'contentSizeChange', 360, 31 * 360 + 56);
+          fireEvent.scroll(grid, {
+            nativeEvent: {
+              contentOffset: { x: 0, y: 100 + 10 * (i % 5) },
+              contentSize: { width: 360, height: 31 * 360 + 56 },
+              layoutMeasurement: { width: 360, height: 640 },
+            },
+          });
+        });
+      }
+      await renderBatches();
+    };
+    await scrollAround(5);
+    const settled = pendingHookUpdates(screen.UNSAFE_root);
+    // Each scroll tells the grid it is scrolled under and how wide its content is, the same again.
+    await scrollAround(20);
+    expect(pendingHookUpdates(screen.UNSAFE_root)).toEqual(settled);
   });
 
   it('releases every ad when the dashboard goes', async () => {

@@ -18,6 +18,7 @@ import { resolveTiles, type DashboardSpec, type ScreenCardTile } from '../config
 import { DashboardGrid, type GridRow } from './dashboard-grid';
 import { useColumnWidth } from '../ui/column';
 import { RetainedScope, RetainedStore } from '../ui/retained-state';
+import { useDistinctState } from '../state/use-distinct-state';
 import { useRouteNavigator } from './route-navigator';
 import { appBarHeight } from './screen-app-bar';
 import { ScreenCardTileView } from './screen-card-tile';
@@ -43,11 +44,12 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   const theme = spec.theme ?? config.theme;
   const navigator = useRouteNavigator();
   const insets = useSafeAreaInsets();
-  // The screens' column, until the grid has measured the width inside its scroller.
+  // The screens' column, until the grid has measured the width inside its scroller. Every scroll
+  // event and every return to the dashboard report these again, mostly unchanged.
   const initialWidth = useColumnWidth();
-  const [width, setWidth] = useState(initialWidth);
+  const [width, setWidth] = useDistinctState(initialWidth);
   const [grid, setGrid] = useState(() => DashboardGrid.from(resolveTiles(config.screens, spec)));
-  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const [scrolledUnder, setScrolledUnder] = useDistinctState(false);
 
   // Ad slots keep their ads here while their cells are scrolled out of view; all go with the view.
   const [slots] = useState(() => new RetainedStore());
@@ -108,19 +110,25 @@ function DashboardGridView({ spec, appBar }: GridProps) {
       };
     }, [restore]),
   );
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // While another screen covers it, the scroller reports what hiding did to it, not the user.
-    if (!focused.current) return;
-    const y = event.nativeEvent.contentOffset.y;
-    offset.current = Math.max(0, y);
-    setScrolledUnder(y > 0);
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // While another screen covers it, the scroller reports what hiding did to it, not the user.
+      if (!focused.current) return;
+      const y = event.nativeEvent.contentOffset.y;
+      offset.current = Math.max(0, y);
+      setScrolledUnder(y > 0);
+    },
+    [setScrolledUnder],
+  );
   const onLayout = useCallback(() => restore(), [restore]);
   // The tiles take the width inside the scroller: with a classic scrollbar that is less than the
   // scroller's own. A hidden screen measures 0 wide; its cells keep their size for when it is shown.
-  const onContentSizeChange = useCallback((contentWidth: number) => {
-    if (contentWidth > 0) setWidth(contentWidth);
-  }, []);
+  const onContentSizeChange = useCallback(
+    (contentWidth: number) => {
+      if (contentWidth > 0) setWidth(contentWidth);
+    },
+    [setWidth],
+  );
 
   const rowOffsets = useMemo(() => {
     const offsets: number[] = [];
