@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { whenIdle } from '../platform/idle/when-idle';
 import { useAppScope } from './app-scope';
 import type { AppTheme } from '../ui/theme';
 import { NativeAdCard } from '../ads/native-ad-card';
@@ -20,6 +21,7 @@ import { DashboardGrid, type GridRow } from './dashboard-grid';
 import { RetainedScope, RetainedStore } from '../ui/retained-state';
 import { useRouteNavigator } from './route-navigator';
 import { appBarHeight } from './screen-app-bar';
+import type { PictureLoad } from './card-picture';
 import { ScreenCardTileView } from './screen-card-tile';
 import { ScreenFrame } from './screen-frame';
 
@@ -47,6 +49,20 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   const [width, setWidth] = useState(window.width);
   const [grid, setGrid] = useState(() => DashboardGrid.from(resolveTiles(config.screens, spec)));
   const [scrolledUnder, setScrolledUnder] = useState(false);
+  // A browser fetches the pictures of cards well below the screen too: on the web the first view
+  // fetches only its own, and the cards below it get theirs once the page is idle or the grid moves.
+  const [firstViewBottom] = useState(window.height);
+  const [holdPictures, setHoldPictures] = useState(Platform.OS === 'web');
+  useEffect(() => {
+    if (!holdPictures) return;
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) setHoldPictures(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [holdPictures]);
 
   // Ad slots keep their ads here while their cells are scrolled out of view; all go with the view.
   const [slots] = useState(() => new RetainedStore());
@@ -113,6 +129,7 @@ function DashboardGridView({ spec, appBar }: GridProps) {
     const y = event.nativeEvent.contentOffset.y;
     offset.current = Math.max(0, y);
     setScrolledUnder(y > 0);
+    if (y > 0) setHoldPictures(false);
   }, []);
   const onLayout = useCallback(() => restore(), [restore]);
   // The tiles take the width inside the scroller: with a classic scrollbar that is less than the
@@ -131,11 +148,27 @@ function DashboardGridView({ spec, appBar }: GridProps) {
     return offsets;
   }, [rows, columnWidth, headerHeight]);
 
+  const pictureLoad = useCallback(
+    (index: number): PictureLoad => {
+      if (Platform.OS !== 'web') return 'normal';
+      if ((rowOffsets[index] ?? 0) < firstViewBottom) return 'firstView';
+      return holdPictures ? 'later' : 'normal';
+    },
+    [rowOffsets, firstViewBottom, holdPictures],
+  );
+
   const renderRow = useCallback(
-    ({ item }: { item: GridRow }) => (
-      <GridRowView row={item} columnWidth={columnWidth} theme={theme} slots={slots} onOpen={openCard} />
+    ({ item, index }: { item: GridRow; index: number }) => (
+      <GridRowView
+        row={item}
+        columnWidth={columnWidth}
+        theme={theme}
+        slots={slots}
+        onOpen={openCard}
+        pictureLoad={pictureLoad(index)}
+      />
     ),
-    [columnWidth, theme, slots, openCard],
+    [columnWidth, theme, slots, openCard, pictureLoad],
   );
 
   return (
@@ -178,9 +211,10 @@ type RowProps = {
   theme: AppTheme;
   slots: RetainedStore;
   onOpen: (tile: ScreenCardTile) => void;
+  pictureLoad: PictureLoad;
 };
 
-function GridRowView({ row, columnWidth, theme, slots, onOpen }: RowProps) {
+function GridRowView({ row, columnWidth, theme, slots, onOpen, pictureLoad }: RowProps) {
   return (
     <View style={[styles.row, { height: row.rowSpan * columnWidth }]}>
       {row.tiles.map((tile) => {
@@ -195,6 +229,7 @@ function GridRowView({ row, columnWidth, theme, slots, onOpen }: RowProps) {
               width={width}
               height={height}
               onOpen={onOpen}
+              pictureLoad={pictureLoad}
             />
           );
         }
