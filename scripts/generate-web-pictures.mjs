@@ -6,6 +6,7 @@
 //
 //   node scripts/generate-web-pictures.mjs           make what is missing or stale (needs sharp)
 //   node scripts/generate-web-pictures.mjs --check   fail when anything is missing or stale (no sharp)
+//   --root DIR                                       on another tree laid out like this one
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
@@ -173,8 +174,11 @@ export async function generate(root = defaultRoot) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  // --root DIR works on another tree laid out as this one (the tests' small copies).
+  const at = process.argv.indexOf('--root');
+  const root = at > 0 ? process.argv[at + 1] : defaultRoot;
   if (process.argv.includes('--check')) {
-    const found = problems();
+    const found = problems(root);
     if (found.length > 0) {
       console.error(
         `The web's card pictures are out of date (run node scripts/generate-web-pictures.mjs):\n  ${found.join('\n  ')}`,
@@ -182,7 +186,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       process.exit(1);
     }
   } else {
-    generate().then(
+    generate(root).then(
       (written) => console.log(written.length ? `Wrote ${written.length} pictures` : 'Up to date'),
       (error) => {
         console.error(error);
