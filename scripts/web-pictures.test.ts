@@ -65,7 +65,7 @@ async function tree() {
 }
 
 const variant = (root: string, picture: string, width: number) =>
-  join(root, 'assets/web-pictures', `${picture.replace(/\.[^.]+$/, '')}-${width}.webp`);
+  join(root, 'public/assets/web-pictures', `${picture.replace(/\.[^.]+$/, '')}-${width}.webp`);
 
 let root: string;
 beforeEach(async () => {
@@ -96,9 +96,8 @@ describe('the web copies of the card pictures', () => {
     expect(channels[1]!.max).toBeLessThan(60);
 
     const map = readFileSync(join(root, 'src/config/picture-variants.web.ts'), 'utf8');
-    expect(map).toContain(
-      `{ width: 500, module: require('../../assets/web-pictures/downloaded_assets/audioplayer_2_b/file_2-500.webp') }`,
-    );
+    expect(map).toContain(`'${square}': [300, 525, 600],`);
+    expect(map).toContain(`'${wide}': [300, 500],`);
     // The player's background is no card picture: it keeps its own size.
     expect(map).not.toContain('bg');
     expect(run('--check', '--root', root).status).toBe(0);
@@ -141,7 +140,7 @@ describe('the web copies of the card pictures', () => {
       'the map edited by hand',
       (r) => {
         const map = join(r, 'src/config/picture-variants.web.ts');
-        writeFileSync(map, readFileSync(map, 'utf8').replace('width: 525', 'width: 520'));
+        writeFileSync(map, readFileSync(map, 'utf8').replace('[300, 525, 600]', '[300, 520, 600]'));
       },
       /picture-variants\.web\.ts does not match the record/,
     ],

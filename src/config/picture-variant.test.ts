@@ -1,12 +1,15 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { pickVariant, type PictureVariant } from './picture-variant';
-import { pictureVariants as phoneVariants } from './picture-variants';
 import { pictureVariants as webVariants } from './picture-variants.web';
 import { buildScreensConfig } from './screens-config';
 import { findEntry, resolveTiles, type DashboardSpec } from './catalogue-types';
 import { dashboardRoute } from './catalogue';
 import { defaultSettings } from './settings';
 
-const copies = (...widths: number[]): PictureVariant[] => widths.map((width) => ({ width, module: width }));
+const copies = (...widths: number[]): PictureVariant[] =>
+  widths.map((width) => ({ width, uri: `/${width}.webp` }));
 
 describe('picking the copy of a picture', () => {
   it.each([
@@ -50,7 +53,10 @@ describe("the web's copies", () => {
     expect(Object.keys(webVariants).sort()).toEqual([...cardPictures].sort());
   });
 
-  it('are not used on the phones, which draw the originals', () => {
-    expect(phoneVariants).toEqual({});
+  it('are files the web export serves', () => {
+    const missing = Object.values(webVariants)
+      .flat()
+      .filter((copy) => !existsSync(join(__dirname, '..', '..', 'public', copy.uri)));
+    expect(missing).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ export function viewImageSource(source: ImageSource, drawn?: DrawnSquare): ViewI
   if (source.kind === 'network') return { uri: source.url };
   if (drawn) {
     const variant = pickVariant(pictureVariants[source.path], drawn.side, drawn.pixelRatio);
-    if (variant) return variant.module;
+    if (variant) return { uri: variant.uri };
   }
   const module = assetModules[source.path];
   if (module === undefined) throw new Error(`No bundled asset at ${source.path}`);
