@@ -619,6 +619,30 @@ describe('card pictures', () => {
     },
   );
 
+  it('gives the cards below the first view their pictures as soon as the grid moves, idle or not', async () => {
+    await withPictures(1, async (page, fetched) => {
+      await waitFor<Drawn[]>(
+        "the first view's pictures",
+        () => firstView(page),
+        (pictures) => pictures.length > 0 && pictures.every((p) => p.loaded),
+      );
+      const before = fetched.length;
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 300);
+      await waitFor(
+        'pictures below the first view',
+        async () => fetched.length,
+        (count) => count > before,
+      );
+      // The card now in the window's foot is drawn.
+      await waitFor<Drawn[]>(
+        "the scrolled view's pictures",
+        () => firstView(page),
+        (pictures) => pictures.length > 0 && pictures.every((p) => p.loaded && /\.webp$/.test(p.src)),
+      );
+    });
+  });
+
   it('draws the original picture where the browser cannot decode the WebP copy', async () => {
     await withPictures(
       1,

@@ -18,10 +18,12 @@ type Props = {
   load: PictureLoad;
   recyclingKey: string;
   style: ImageStyle;
+  /** Called once the picture is drawn, or could not be. */
+  onSettled?: () => void;
 };
 
 /** A card's picture, in the circle of `side` points: the copy made for that size where there is one. */
-export function CardPicture({ image, side, load, recyclingKey, style }: Props) {
+export function CardPicture({ image, side, load, recyclingKey, style, onSettled }: Props) {
   // A browser that cannot decode the smaller copy gets the original.
   const [original, setOriginal] = useState(false);
   const source =
@@ -38,7 +40,8 @@ export function CardPicture({ image, side, load, recyclingKey, style }: Props) {
       transition={150}
       priority={load === 'firstView' ? 'high' : 'normal'}
       loading={load === 'firstView' ? 'eager' : undefined}
-      onError={() => setOriginal(true)}
+      onLoad={onSettled}
+      onError={() => (original ? onSettled?.() : setOriginal(true))}
       accessible={false}
       // The card's button carries the name; the picture is decoration (alt="" on the web).
       accessibilityLabel=""

@@ -50,19 +50,10 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   const [grid, setGrid] = useState(() => DashboardGrid.from(resolveTiles(config.screens, spec)));
   const [scrolledUnder, setScrolledUnder] = useState(false);
   // A browser fetches the pictures of cards well below the screen too: on the web the first view
-  // fetches only its own, and the cards below it get theirs once the page is idle or the grid moves.
-  const [firstViewBottom] = useState(window.height);
+  // fetches only its own, and the cards below get theirs once those are drawn and the page is idle,
+  // or once the grid moves.
   const [holdPictures, setHoldPictures] = useState(Platform.OS === 'web');
-  useEffect(() => {
-    if (!holdPictures) return;
-    let live = true;
-    void whenIdle().then(() => {
-      if (live) setHoldPictures(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [holdPictures]);
+  const [firstViewDrawn, setFirstViewDrawn] = useState(false);
 
   // Ad slots keep their ads here while their cells are scrolled out of view; all go with the view.
   const [slots] = useState(() => new RetainedStore());
@@ -148,27 +139,55 @@ function DashboardGridView({ spec, appBar }: GridProps) {
     return offsets;
   }, [rows, columnWidth, headerHeight]);
 
+  // The cards the page opens with, as the grid is first laid out.
+  const [firstView] = useState<ReadonlySet<string>>(
+    () =>
+      new Set(
+        rows
+          .filter((_row, index) => (rowOffsets[index] ?? 0) < window.height)
+          .flatMap((row) => row.tiles.flatMap((tile) => (tile.kind === 'screenCard' ? [tile.key] : []))),
+      ),
+  );
+  const settled = useRef(new Set<string>());
+  const onPictureSettled = useCallback(
+    (key: string) => {
+      settled.current.add(key);
+      if ([...firstView].every((k) => settled.current.has(k))) setFirstViewDrawn(true);
+    },
+    [firstView],
+  );
+  useEffect(() => {
+    if (!holdPictures || (!firstViewDrawn && firstView.size > 0)) return;
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) setHoldPictures(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [holdPictures, firstViewDrawn, firstView]);
   const pictureLoad = useCallback(
-    (index: number): PictureLoad => {
+    (row: GridRow): PictureLoad => {
       if (Platform.OS !== 'web') return 'normal';
-      if ((rowOffsets[index] ?? 0) < firstViewBottom) return 'firstView';
+      if (row.tiles.some((tile) => firstView.has(tile.key))) return 'firstView';
       return holdPictures ? 'later' : 'normal';
     },
-    [rowOffsets, firstViewBottom, holdPictures],
+    [firstView, holdPictures],
   );
 
   const renderRow = useCallback(
-    ({ item, index }: { item: GridRow; index: number }) => (
+    ({ item }: { item: GridRow }) => (
       <GridRowView
         row={item}
         columnWidth={columnWidth}
         theme={theme}
         slots={slots}
         onOpen={openCard}
-        pictureLoad={pictureLoad(index)}
+        pictureLoad={pictureLoad(item)}
+        onPictureSettled={onPictureSettled}
       />
     ),
-    [columnWidth, theme, slots, openCard, pictureLoad],
+    [columnWidth, theme, slots, openCard, pictureLoad, onPictureSettled],
   );
 
   return (
@@ -212,9 +231,10 @@ type RowProps = {
   slots: RetainedStore;
   onOpen: (tile: ScreenCardTile) => void;
   pictureLoad: PictureLoad;
+  onPictureSettled: (key: string) => void;
 };
 
-function GridRowView({ row, columnWidth, theme, slots, onOpen, pictureLoad }: RowProps) {
+function GridRowView({ row, columnWidth, theme, slots, onOpen, pictureLoad, onPictureSettled }: RowProps) {
   return (
     <View style={[styles.row, { height: row.rowSpan * columnWidth }]}>
       {row.tiles.map((tile) => {
@@ -230,6 +250,7 @@ function GridRowView({ row, columnWidth, theme, slots, onOpen, pictureLoad }: Ro
               height={height}
               onOpen={onOpen}
               pictureLoad={pictureLoad}
+              onPictureSettled={onPictureSettled}
             />
           );
         }

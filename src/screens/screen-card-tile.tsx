@@ -50,6 +50,8 @@ type Props = {
   onOpen: (tile: ScreenCardTile) => void;
   /** When its picture is fetched (the dashboard sets it for the cards of its first view). */
   pictureLoad?: PictureLoad;
+  /** Told the card's key once its picture is drawn, or could not be. */
+  onPictureSettled?: (key: string) => void;
 };
 
 /** A breed's card: its picture in a circle, its title and the (empty) subtitle line; a tap opens it. */
@@ -60,6 +62,7 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
   height,
   onOpen,
   pictureLoad = 'normal',
+  onPictureSettled,
 }: Props) {
   const side = cardPictureSide(tile, theme, width, height);
   const styles = cardTextStyles(tile, theme);
@@ -94,6 +97,7 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
                 load={pictureLoad}
                 recyclingKey={tile.key}
                 style={circle}
+                onSettled={onPictureSettled && (() => onPictureSettled(tile.key))}
               />
               {pressed && Platform.OS !== 'android' ? <View style={[layout.ink, circle]} /> : null}
             </>
