@@ -1,5 +1,6 @@
 // The web build as an installed, offline app: manifest and worker, offline reloads and deep links, a
-// new build taking over, the phone column on a desktop window, and text contrast on every background.
+// new build taking over, the phone column on a desktop window, text contrast on every background, and
+// the first view's pictures.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,7 +8,16 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { breedRows } from '../src/config/breeds';
-import { appUrl, CHROMIUM_ARGS, findChromium, launchBrowser, onScreen, withApp } from './browser';
+import {
+  appUrl,
+  CHROMIUM_ARGS,
+  findChromium,
+  guardPage,
+  launchBrowser,
+  onScreen,
+  PHONE_VIEWPORT,
+  withApp,
+} from './browser';
 import { BREEDS } from './catalogue';
 
 const repoRoot = join(__dirname, '..');
@@ -503,6 +513,155 @@ describe('card titles', () => {
         expect(measured!.cut).toBe(false);
       },
       { viewport: { width: 360, height: 800 } },
+    );
+  });
+});
+
+describe('card pictures', () => {
+  const { widths } = JSON.parse(readFileSync(join(repoRoot, 'assets', 'web-pictures.json'), 'utf8'))
+    .settings as { widths: number[] };
+  /** The smallest copy with a pixel for each screen pixel of the circle, else the largest. */
+  const neededWidth = (pixels: number) =>
+    Math.min(...widths.filter((w) => w >= Math.round(pixels)), Math.max(...widths));
+
+  /** Idle callbacks wait until the test lets them run: until then the page shows its first view only. */
+  function holdIdle() {
+    const w = window as unknown as Record<string, unknown>;
+    let held: (() => void)[] | null = [];
+    w.requestIdleCallback = (run: () => void) => {
+      if (held) held.push(run);
+      else setTimeout(run, 0);
+      return 0;
+    };
+    w.__releaseIdle = () => {
+      const waiting = held ?? [];
+      held = null;
+      for (const run of waiting) run();
+    };
+  }
+
+  type Fetched = { url: string; type: string };
+  type Drawn = { src: string; natural: number; side: number; loaded: boolean };
+
+  /** The card pictures whose circles are in the window, drawn or not, and what their images show. */
+  const firstView = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="card-picture"]'))
+        .filter((circle) => circle.getBoundingClientRect().top < innerHeight)
+        .map((circle) => {
+          const img = circle.querySelector('img');
+          return {
+            src: img?.currentSrc ?? '',
+            natural: img?.naturalWidth ?? 0,
+            side: circle.getBoundingClientRect().width,
+            loaded: !!img && img.complete && img.naturalWidth > 0,
+          };
+        }),
+    );
+
+  async function withPictures(
+    ratio: number,
+    body: (page: Page, fetched: Fetched[]) => Promise<void>,
+    prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
+  ) {
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: ratio,
+      serviceWorkers: 'block',
+    });
+    try {
+      await context.addInitScript(holdIdle);
+      await prepare(context);
+      const page = await context.newPage();
+      const guard = await guardPage(page);
+      const fetched: Fetched[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'image')
+          fetched.push({ url: response.url(), type: response.headers()['content-type'] ?? '' });
+      });
+      await page.goto(appUrl('/'), { waitUntil: 'load' });
+      await dashboardShown(page);
+      await body(page, fetched);
+      await guard.check();
+    } finally {
+      await context.close();
+    }
+  }
+
+  it.each([1, 1.75])(
+    "at pixel ratio %p the first view fetches only its own cards' pictures, as WebP as wide as their circles need",
+    async (ratio) => {
+      await withPictures(ratio, async (page, fetched) => {
+        const drawn = await waitFor<Drawn[]>(
+          "the first view's pictures",
+          () => firstView(page),
+          (pictures) => pictures.length > 0 && pictures.every((p) => p.loaded),
+        );
+        // Akita and, at the window's foot, the Alaskan Malamute.
+        expect(drawn).toHaveLength(2);
+        for (const picture of drawn) {
+          expect(picture.src).toMatch(/\.webp$/);
+          expect(picture.natural).toBe(neededWidth(picture.side * ratio));
+        }
+        // Nothing else: no card further down, no player background, no drawer header.
+        expect(fetched.map((f) => f.url).sort()).toEqual(drawn.map((p) => p.src).sort());
+        expect(fetched.every((f) => f.type === 'image/webp')).toBe(true);
+
+        // Once the page is idle, the cards below get theirs, ahead of a scroll.
+        await page.evaluate('window.__releaseIdle()');
+        await waitFor(
+          'pictures below the first view',
+          async () => fetched.length,
+          (count) => count > drawn.length,
+        );
+        expect(fetched.every((f) => f.type === 'image/webp')).toBe(true);
+      });
+    },
+  );
+
+  it('gives the cards below the first view their pictures as soon as the grid moves, idle or not', async () => {
+    await withPictures(1, async (page, fetched) => {
+      await waitFor<Drawn[]>(
+        "the first view's pictures",
+        () => firstView(page),
+        (pictures) => pictures.length > 0 && pictures.every((p) => p.loaded),
+      );
+      const before = fetched.length;
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 300);
+      await waitFor(
+        'pictures below the first view',
+        async () => fetched.length,
+        (count) => count > before,
+      );
+      // The card now in the window's foot is drawn.
+      await waitFor<Drawn[]>(
+        "the scrolled view's pictures",
+        () => firstView(page),
+        (pictures) => pictures.length > 0 && pictures.every((p) => p.loaded && /\.webp$/.test(p.src)),
+      );
+    });
+  });
+
+  it('draws the original picture where the browser cannot decode the WebP copy', async () => {
+    await withPictures(
+      1,
+      async (page) => {
+        const drawn = await waitFor<Drawn[]>(
+          "the first view's pictures",
+          () => firstView(page),
+          (pictures) => pictures.length > 0 && pictures.every((p) => p.loaded),
+        );
+        expect(drawn.map((p) => [p.src.match(/\.(\w+)$/)?.[1], p.natural])).toEqual([
+          ['png', 600],
+          ['JPG', 600],
+        ]);
+      },
+      async (context) => {
+        await context.route('**/*.webp', (route) =>
+          route.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }),
+        );
+      },
     );
   });
 });

@@ -5,11 +5,13 @@ import {
   Platform,
   StyleSheet,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { whenIdle } from '../platform/idle/when-idle';
 import { useAppScope } from './app-scope';
 import type { AppTheme } from '../ui/theme';
 import { NativeAdCard } from '../ads/native-ad-card';
@@ -21,6 +23,7 @@ import { RetainedScope, RetainedStore } from '../ui/retained-state';
 import { useDistinctState } from '../state/use-distinct-state';
 import { useRouteNavigator } from './route-navigator';
 import { appBarHeight } from './screen-app-bar';
+import type { PictureLoad } from './card-picture';
 import { ScreenCardTileView } from './screen-card-tile';
 import { ScreenFrame } from './screen-frame';
 
@@ -44,12 +47,18 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   const theme = spec.theme ?? config.theme;
   const navigator = useRouteNavigator();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   // The screens' column, until the grid has measured the width inside its scroller. Every scroll
   // event and every return to the dashboard report these again, mostly unchanged.
   const initialWidth = useColumnWidth();
   const [width, setWidth] = useDistinctState(initialWidth);
   const [grid, setGrid] = useState(() => DashboardGrid.from(resolveTiles(config.screens, spec)));
   const [scrolledUnder, setScrolledUnder] = useDistinctState(false);
+  // A browser fetches the pictures of cards well below the screen too: on the web the first view
+  // fetches only its own, and the cards below get theirs once those are drawn and the page is idle,
+  // or once the grid moves.
+  const [holdPictures, setHoldPictures] = useDistinctState(Platform.OS === 'web');
+  const [firstViewDrawn, setFirstViewDrawn] = useState(false);
 
   // Ad slots keep their ads here while their cells are scrolled out of view; all go with the view.
   const [slots] = useState(() => new RetainedStore());
@@ -117,8 +126,9 @@ function DashboardGridView({ spec, appBar }: GridProps) {
       const y = event.nativeEvent.contentOffset.y;
       offset.current = Math.max(0, y);
       setScrolledUnder(y > 0);
+      if (y > 0) setHoldPictures(false);
     },
-    [setScrolledUnder],
+    [setScrolledUnder, setHoldPictures],
   );
   const onLayout = useCallback(() => restore(), [restore]);
   // The tiles take the width inside the scroller: with a classic scrollbar that is less than the
@@ -140,11 +150,55 @@ function DashboardGridView({ spec, appBar }: GridProps) {
     return offsets;
   }, [rows, columnWidth, headerHeight]);
 
+  // The cards the page opens with, as the grid is first laid out.
+  const [firstView] = useState<ReadonlySet<string>>(
+    () =>
+      new Set(
+        rows
+          .filter((_row, index) => (rowOffsets[index] ?? 0) < window.height)
+          .flatMap((row) => row.tiles.flatMap((tile) => (tile.kind === 'screenCard' ? [tile.key] : []))),
+      ),
+  );
+  const settled = useRef(new Set<string>());
+  const onPictureSettled = useCallback(
+    (key: string) => {
+      settled.current.add(key);
+      if ([...firstView].every((k) => settled.current.has(k))) setFirstViewDrawn(true);
+    },
+    [firstView],
+  );
+  useEffect(() => {
+    if (!holdPictures || (!firstViewDrawn && firstView.size > 0)) return;
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) setHoldPictures(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [holdPictures, firstViewDrawn, firstView, setHoldPictures]);
+  const pictureLoad = useCallback(
+    (row: GridRow): PictureLoad => {
+      if (Platform.OS !== 'web') return 'normal';
+      if (row.tiles.some((tile) => firstView.has(tile.key))) return 'firstView';
+      return holdPictures ? 'later' : 'normal';
+    },
+    [firstView, holdPictures],
+  );
+
   const renderRow = useCallback(
     ({ item }: { item: GridRow }) => (
-      <GridRowView row={item} columnWidth={columnWidth} theme={theme} slots={slots} onOpen={openCard} />
+      <GridRowView
+        row={item}
+        columnWidth={columnWidth}
+        theme={theme}
+        slots={slots}
+        onOpen={openCard}
+        pictureLoad={pictureLoad(item)}
+        onPictureSettled={onPictureSettled}
+      />
     ),
-    [columnWidth, theme, slots, openCard],
+    [columnWidth, theme, slots, openCard, pictureLoad, onPictureSettled],
   );
 
   return (
@@ -187,9 +241,11 @@ type RowProps = {
   theme: AppTheme;
   slots: RetainedStore;
   onOpen: (tile: ScreenCardTile) => void;
+  pictureLoad: PictureLoad;
+  onPictureSettled: (key: string) => void;
 };
 
-function GridRowView({ row, columnWidth, theme, slots, onOpen }: RowProps) {
+function GridRowView({ row, columnWidth, theme, slots, onOpen, pictureLoad, onPictureSettled }: RowProps) {
   return (
     <View style={[styles.row, { height: row.rowSpan * columnWidth }]}>
       {row.tiles.map((tile) => {
@@ -204,6 +260,8 @@ function GridRowView({ row, columnWidth, theme, slots, onOpen }: RowProps) {
               width={width}
               height={height}
               onOpen={onOpen}
+              pictureLoad={pictureLoad}
+              onPictureSettled={onPictureSettled}
             />
           );
         }

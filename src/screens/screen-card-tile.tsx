@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import type { TextStyleSpec } from '../ui/fonts';
 import { textStyle } from '../ui/text-style';
 import type { AppTheme } from '../ui/theme';
 import type { ScreenCardTile } from '../config/catalogue-types';
-import { viewImageSource } from './image-source';
+import { CardPicture, type PictureLoad } from './card-picture';
 
 const verticalPadding = 21;
 const pictureGap = 4;
@@ -49,6 +48,10 @@ type Props = {
   width: number;
   height: number;
   onOpen: (tile: ScreenCardTile) => void;
+  /** When its picture is fetched (the dashboard sets it for the cards of its first view). */
+  pictureLoad?: PictureLoad;
+  /** Told the card's key once its picture is drawn, or could not be. */
+  onPictureSettled?: (key: string) => void;
 };
 
 /** A breed's card: its picture in a circle, its title and the (empty) subtitle line; a tap opens it. */
@@ -58,6 +61,8 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
   width,
   height,
   onOpen,
+  pictureLoad = 'normal',
+  onPictureSettled,
 }: Props) {
   const side = cardPictureSide(tile, theme, width, height);
   const styles = cardTextStyles(tile, theme);
@@ -86,16 +91,13 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
         >
           {({ pressed }) => (
             <>
-              <Image
-                source={viewImageSource(tile.image)}
-                contentFit="cover"
-                contentPosition="center"
-                style={circle}
+              <CardPicture
+                image={tile.image}
+                side={side}
+                load={pictureLoad}
                 recyclingKey={tile.key}
-                transition={150}
-                accessible={false}
-                // The card's button carries the name; the picture is decoration (alt="" on the web).
-                accessibilityLabel=""
+                style={circle}
+                onSettled={onPictureSettled && (() => onPictureSettled(tile.key))}
               />
               {pressed && Platform.OS !== 'android' ? <View style={[layout.ink, circle]} /> : null}
             </>
