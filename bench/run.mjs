@@ -88,6 +88,7 @@ function mergeFloors() {
   for (const file of readdirSync(from)) copyFileSync(join(from, file), join(to, file));
   copyFileSync(join(floorDist, 'index.html'), join(appDist, 'bench-floor.html'));
   copyFileSync(join(repoRoot, 'bench', 'floor', 'audio.html'), join(appDist, 'bench-audio.html'));
+  copyFileSync(join(repoRoot, 'bench', 'floor', 'audio.js'), join(appDist, 'bench-audio.js'));
 }
 
 function findChromium() {
@@ -665,6 +666,7 @@ async function main() {
     ...readdirSync(join(floorDist, '_expo', 'static', 'js', 'web')),
     'bench-floor.html',
     'bench-audio.html',
+    'bench-audio.js',
   ]);
   const size = {
     app: measureWebSize(appDist, (file) => !floorFiles.has(basename(file))),
