@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '../ui/colors';
@@ -62,7 +62,25 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
   const side = cardPictureSide(tile, theme, width, height);
   const styles = cardTextStyles(tile, theme);
   const open = () => onOpen(tile);
-  const circle = { width: side, height: side, borderRadius: side / 2 };
+  const circle = useMemo(() => ({ width: side, height: side, borderRadius: side / 2 }), [side]);
+  // One element for every redraw of the press target (hover, focus, pressed): the picture itself
+  // is not drawn again when a pointer comes down on it.
+  const picture = useMemo(
+    () => (
+      <Image
+        source={viewImageSource(tile.image)}
+        contentFit="cover"
+        contentPosition="center"
+        style={circle}
+        recyclingKey={tile.key}
+        transition={150}
+        accessible={false}
+        // The card's button carries the name; the picture is decoration (alt="" on the web).
+        accessibilityLabel=""
+      />
+    ),
+    [tile.image, tile.key, circle],
+  );
 
   return (
     <View style={[layout.cell, { width, height }]} testID="screen-card-tile">
@@ -86,17 +104,7 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
         >
           {({ pressed }) => (
             <>
-              <Image
-                source={viewImageSource(tile.image)}
-                contentFit="cover"
-                contentPosition="center"
-                style={circle}
-                recyclingKey={tile.key}
-                transition={150}
-                accessible={false}
-                // The card's button carries the name; the picture is decoration (alt="" on the web).
-                accessibilityLabel=""
-              />
+              {picture}
               {pressed && Platform.OS !== 'android' ? <View style={[layout.ink, circle]} /> : null}
             </>
           )}
