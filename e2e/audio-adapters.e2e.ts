@@ -136,6 +136,19 @@ describe('the browser audio player keeps the player contract', () => {
   });
 });
 
+describe('a play asked for while the source loads', () => {
+  it('reports the player ready only once the element has started to sound', async () => {
+    const page = await openPage();
+    try {
+      const outcome = await page.evaluate((arg) => window.audioPage.playWhileLoading(arg), sounds);
+      expect(outcome.readyBeforeSound).toBe(false);
+      expect(outcome.states).toContain('ready');
+    } finally {
+      await page.close();
+    }
+  });
+});
+
 describe('a handler on the Media Session', () => {
   const state = (page: Page) => page.evaluate(() => window.audioPage.pageState());
   const calls = (page: Page) => page.evaluate(() => [...window.audioPage.handlerCalls]);

@@ -241,6 +241,41 @@ describe('sound from the press', () => {
       expect(calls[0]).toEqual({ heading: false });
     }));
 
+  it('a second breed tapped right after the first plays alone, the first stopped at its start', () =>
+    withApp(browser, '/', async ({ page }) => {
+      await page.evaluate(() => {
+        const played: HTMLMediaElement[] = [];
+        (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          if (!played.includes(this)) played.push(this);
+          return play.call(this);
+        };
+      });
+      await (await onScreen(page.getByRole('button', { name: 'Akita', exact: true }))).click();
+      await onScreen(page.getByRole('button', { name: 'Back', exact: true })).then((back) => back.click());
+      await (await onScreen(page.getByRole('button', { name: 'Alaskan Malamute', exact: true }))).click();
+      await onScreen(page.getByRole('heading', { name: 'Alaskan Malamute', exact: true }));
+      await onScreen(page.getByRole('button', { name: 'Pause', exact: true }));
+      const elements = () =>
+        page.evaluate(() =>
+          (window as unknown as { __played: HTMLMediaElement[] }).__played.map((e) => ({
+            src: e.getAttribute('src'),
+            paused: e.paused,
+            at: e.currentTime,
+          })),
+        );
+      await page.waitForFunction(() => {
+        const played = (window as unknown as { __played: HTMLMediaElement[] }).__played;
+        return played.length === 2 && played[1]!.currentTime > 0 && played[0]!.getAttribute('src') === null;
+      });
+      const [akita, malamute] = await elements();
+      expect(akita).toEqual({ src: null, paused: true, at: 0 });
+      // The second breed's own sound.
+      expect(malamute).toMatchObject({ paused: false, src: expect.stringContaining('file_1643547348369') });
+      expect(new URL(page.url()).pathname).toBe('/audioplayer_1643548362_2f38f9139d');
+    }));
+
   it('a finger that scrolls the grid from a card starts nothing and opens nothing', async () => {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true });
     try {

@@ -22,6 +22,7 @@ type PageApi = {
   playWithoutGesture(
     sounds: PageSounds,
   ): Promise<{ playing: boolean; state: string; errors: number; rejected: string }>;
+  playWhileLoading(sounds: PageSounds): Promise<{ readyBeforeSound: boolean; states: string[] }>;
   mediaAction(action: MediaSessionAction, details?: { seekTime?: number }): void;
   handlerCalls: string[];
   pageState(): {
@@ -161,6 +162,25 @@ window.audioPage = {
     };
     await player.release();
     return outcome;
+  },
+  async playWhileLoading(sounds) {
+    const player = new HtmlAudioPlayer({ resolve: async (uri) => uri });
+    let sounding = false;
+    // In the capture phase, so it is heard before the player's own listener of the same event.
+    player.element.addEventListener('playing', () => (sounding = true), { capture: true });
+    const states: string[] = [];
+    let readyBeforeSound = false;
+    player.playbackEvents.subscribe((event) => {
+      states.push(event.processingState);
+      if (event.playing && event.processingState === 'ready' && !sounding) readyBeforeSound = true;
+    });
+    // Asked to play before the source has loaded, as a press on a card does.
+    const loading = player.setSources([source(sounds.first)], 0);
+    await player.play();
+    await loading;
+    await sleep(200);
+    await player.release();
+    return { readyBeforeSound, states };
   },
   mediaAction(action, details = {}) {
     const run = actionHandlers.get(action);

@@ -365,6 +365,7 @@ export class BackgroundAudioHandler implements PlayerHandler, MediaCommands {
     setActivePlayerRoute(this.routeState, stoppedPlayerRoute);
     // A disposed handler's player is gone; stopping it again only republishes idle.
     if (!this.disposed) {
+      // The player is silent once pause has returned, before anything here waits.
       if (this.player.playing) await this.player.pause();
       await this.player.seek(0);
       await this.player.stop();

@@ -181,7 +181,12 @@ export class PlayerController {
       this.update({ error: serviceStartFailedNotice, status: 'error', playbackFailed: true });
     }
     this.holder = this.handlerHolder;
-    await this.holder.replaceHandler(handler);
+    const swap = this.holder.swap(handler);
+    // The new sound starts once the last one is silent, not after its rewind and release.
+    await swap.current;
+    void swap.finished.catch((error: unknown) => {
+      this.logger.print(`Stopping the previous handler failed: ${String(error)}`);
+    });
     setActivePlayerRoute(this.routeState, route);
     const current = this.holder.handler;
     if (current === undefined) {

@@ -31,6 +31,10 @@ export interface PlayerHandler {
   setShuffleMode(mode: ShuffleMode): Promise<void>;
   fastForward(): Promise<void>;
   rewind(): Promise<void>;
+  /**
+   * Pauses the player before it returns, so it is silent at once; settles once the player has been
+   * rewound and stopped and the state is idle.
+   */
   stop(): Promise<void>;
   /** "dispose": releases the player and ends every subscription of the handler. */
   customAction(name: 'dispose'): Promise<void>;

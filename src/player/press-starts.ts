@@ -44,7 +44,8 @@ export class PressStarts {
 
   /**
    * Called from the press handler itself, so the browser still counts it as the user's gesture.
-   * Settles once the start has asked the player to play, or has ended, or there is no start.
+   * Settles once the sound is under way (the player ready and asked to play), or the start has
+   * failed or ended, or there is no start.
    */
   press(spec: AudioPlayerSpec): Promise<void> {
     // A second press before the screen took the first one's controller (a quick double tap) leaves
@@ -66,9 +67,9 @@ export class PressStarts {
       return Promise.resolve();
     }
     return new Promise<void>((asked) => {
-      // The controller shows playing as soon as it has asked its handler to play.
+      // Under way: asked to play and the player ready (it has its first sound), or it failed.
       const playing = controller.stateHolder.changes.subscribe((next) => {
-        if (next.playing) done();
+        if ((next.playing && next.processingState === 'ready') || next.playbackFailed) done();
       });
       const done = () => {
         playing.unsubscribe();

@@ -73,9 +73,9 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   );
 
   // The press itself starts a player's sound (a scroll that begins on a card is no press), then the
-  // screen opens as before and takes over the controller the press made. Drawing the screen would
-  // hold the start back (the service stopping the last sound waits for the player), so the screen
-  // opens in the task after the player has been asked to play, or after a moment at most.
+  // screen opens as before and takes over the controller the press made. Drawing the screen takes
+  // the main thread the player needs to get going, so the screen opens in the task after the sound
+  // is under way, or after a moment at most.
   const openCard = useCallback(
     (tile: ScreenCardTile) => {
       const open = () => services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target));

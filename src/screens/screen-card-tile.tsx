@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '../ui/colors';
@@ -67,7 +67,22 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
   const side = cardPictureSide(tile, theme, width, height);
   const styles = cardTextStyles(tile, theme);
   const open = () => onOpen(tile);
-  const circle = { width: side, height: side, borderRadius: side / 2 };
+  const circle = useMemo(() => ({ width: side, height: side, borderRadius: side / 2 }), [side]);
+  // One element for every redraw of the press target (hover, focus, pressed): the picture itself
+  // is not drawn again when a pointer comes down on it.
+  const picture = useMemo(
+    () => (
+      <CardPicture
+        image={tile.image}
+        side={side}
+        load={pictureLoad}
+        recyclingKey={tile.key}
+        style={circle}
+        onSettled={onPictureSettled && (() => onPictureSettled(tile.key))}
+      />
+    ),
+    [tile.image, tile.key, side, pictureLoad, circle, onPictureSettled],
+  );
 
   return (
     <View style={[layout.cell, { width, height }]} testID="screen-card-tile">
@@ -91,14 +106,7 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
         >
           {({ pressed }) => (
             <>
-              <CardPicture
-                image={tile.image}
-                side={side}
-                load={pictureLoad}
-                recyclingKey={tile.key}
-                style={circle}
-                onSettled={onPictureSettled && (() => onPictureSettled(tile.key))}
-              />
+              {picture}
               {pressed && Platform.OS !== 'android' ? <View style={[layout.ink, circle]} /> : null}
             </>
           )}

@@ -109,6 +109,21 @@ export const playerContract: ContractCase[] = [
     },
   },
   {
+    name: 'a pause silences the player before its promise settles',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first]);
+      await player.play();
+      await h.wait(200);
+      const pausing = player.pause();
+      check(!player.playing, 'still playing once pause has returned');
+      await pausing;
+      const held = player.positionNow;
+      await h.wait(300);
+      near(player.positionNow, held, 20, 'position after pause');
+      await player.release();
+    },
+  },
+  {
     name: 'seek moves within the source and is reported',
     async run(h) {
       const player = await loaded(h, [h.sources.first]);

@@ -42,6 +42,8 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   private loadSerial = 0;
   /** Set while a source's address is being worked out; settles once the element has it (or it failed). */
   private opening: Promise<void> | undefined;
+  /** Whether the element has reported playing since it last paused, waited or loaded. */
+  private sounding = false;
 
   constructor(options: HtmlAudioPlayerOptions) {
     super();
@@ -50,12 +52,24 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.element = options.createElement?.() ?? new Audio();
     this.element.preload = 'auto';
     this.streams = new PlayerStreams(this.event());
-    this.listen('loadstart', () => this.setState('loading'));
-    this.listen('waiting', () => this.setState('buffering'));
-    this.listen('canplay', () => this.setState('ready'));
-    this.listen('playing', () => this.setState('ready'));
+    this.listen('loadstart', () => {
+      this.sounding = false;
+      this.setState('loading');
+    });
+    this.listen('waiting', () => {
+      this.sounding = false;
+      this.setState('buffering');
+    });
+    this.listen('canplay', () => this.setState(this.settledState()));
+    this.listen('playing', () => {
+      this.sounding = true;
+      this.setState('ready');
+    });
     this.listen('play', () => this.changed());
-    this.listen('pause', () => this.changed());
+    this.listen('pause', () => {
+      this.sounding = false;
+      this.changed();
+    });
     this.listen('ratechange', () => this.changed());
     this.listen('progress', () => this.changed());
     this.listen('durationchange', () => this.streams.setDuration(this.durationNow));
@@ -207,6 +221,7 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.index = index;
     this.streams.setIndex(index);
     this.publishSequence();
+    this.sounding = false;
     this.setState('loading');
     let handed = () => {};
     const opening = new Promise<void>((resolve) => (handed = resolve));
@@ -250,7 +265,7 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.streams.clearFailure();
     this.streams.setDuration(this.durationNow);
     if (position > 0) await this.seekElement(position);
-    if (this.state === 'loading') this.setState('ready');
+    if (this.state === 'loading') this.setState(this.settledState());
     if (autoplay) await this.play();
     this.streams.positions.next(this.positionNow);
   }
@@ -290,6 +305,14 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.streams.setDuration(undefined);
     this.changed();
     this.streams.fail({ code: String(this.element.error?.code ?? 'load'), message, index });
+  }
+
+  /**
+   * Ready once loaded, unless a play has been asked for and the element has not yet started: then
+   * still buffering, so that ready and playing together mean the sound is under way.
+   */
+  private settledState(): ProcessingState {
+    return this.element.paused || this.sounding ? 'ready' : 'buffering';
   }
 
   private setState(state: ProcessingState): void {

@@ -68,6 +68,7 @@ export interface AudioPlayer {
   setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void>;
   /** Resolves once playback has started (or was refused by the platform, then it stays paused). */
   play(): Promise<void>;
+  /** Silent as soon as this returns (the handler's stop counts on it); resolves once paused. */
   pause(): Promise<void>;
   /** Seeks within the current source, or to `index` when given. */
   seek(position: number, index?: number): Promise<void>;
