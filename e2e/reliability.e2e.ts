@@ -127,6 +127,9 @@ async function collect(page: Page, run: Run) {
 /** Back to the dashboard inside the app when it can be reached so, else by loading it. */
 async function toDashboard(page: Page, run: Run) {
   const dashboard = page.getByRole('heading', { name: 'Dashboard', exact: true });
+  // A menu asked for just before can open after an Escape sent at once: it then covers Back until
+  // the next Escape. Covered through every try, it would be one that Escape does not close.
+  let covered = 0;
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(200);
@@ -135,9 +138,14 @@ async function toDashboard(page: Page, run: Run) {
     const shown = [];
     for (const match of await back.all()) if (await isOnScreen(match)) shown.push(match);
     if (shown.length !== 1) break;
-    await shown[0]!.click();
+    const pressed = await shown[0]!.click({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    covered = pressed ? 0 : covered + 1;
     await page.waitForTimeout(400);
   }
+  if (covered === 4) throw new Error('Back stayed covered through four Escapes');
   if ((await dashboard.count()) > 0 && (await isOnScreen(dashboard.first()))) return;
   await collect(page, run);
   await page.goto(new URL('/', page.url()).href);

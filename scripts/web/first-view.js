@@ -98,6 +98,27 @@ function firstViewMarkup({ snapshots, defaultWidth, desktopWidth }) {
   return { style, body };
 }
 
+// The sizes the web's picture copies are made at (scripts/generate-web-pictures.mjs).
+const COPY_WIDTHS = [300, 525, 600];
+
+/**
+ * Gives each picture drawn from a sized copy ("…-300.webp") a srcset of the copies the export holds
+ * and its drawn width as `sizes`, so the browser takes the copy the app would pick for the screen.
+ * `exists` tells whether an address is a file of the export.
+ */
+function withPictureSizes(html, exists) {
+  return html.replace(/<img\b[^>]*>/g, (tag) => {
+    const drawn = /\sdata-drawn-width="(\d+)"/.exec(tag)?.[1];
+    const plain = tag.replace(/\sdata-drawn-width="\d+"/, '');
+    const src = /\ssrc="([^"]*)-\d+\.webp"/.exec(plain)?.[1];
+    if (!drawn || !src) return plain;
+    const copies = COPY_WIDTHS.filter((w) => exists(`${src}-${w}.webp`));
+    if (copies.length < 2) return plain;
+    const srcset = copies.map((w) => `${src}-${w}.webp ${w}w`).join(', ');
+    return plain.replace(/^<img\b/, `<img srcset="${srcset}" sizes="${drawn}px"`);
+  });
+}
+
 /** index.html with the first view: its style at the end of the head, the layer just before the root. */
 function withFirstView(indexHtml, markup) {
   if (indexHtml.includes(`id="${LAYER_ID}"`)) throw new Error('index.html already has a first view');
@@ -117,4 +138,5 @@ module.exports = {
   firstViewMarkup,
   usedRules,
   withFirstView,
+  withPictureSizes,
 };

@@ -4,7 +4,7 @@
 import { createLaunchScreen } from '../../src/platform/launch-screen/index.web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { firstViewMarkup, usedRules, withFirstView } = require('./first-view.js');
+const { firstViewMarkup, usedRules, withFirstView, withPictureSizes } = require('./first-view.js');
 
 const INDEX = `<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div></body></html>`;
 const DESKTOP = 480;
@@ -51,6 +51,23 @@ describe('first view in the page', () => {
       '@font-face{font-family:"Lato";src:url(/l.woff2)}',
       '[stylesheet-group="1"]{}',
     ]);
+  });
+
+  it('offers each picture the sized copies the export holds, with its drawn width', () => {
+    const files = new Set(['/p/akita-300.webp', '/p/akita-525.webp', '/p/akita-600.webp', '/p/pug-300.webp']);
+    const html = [
+      '<img alt="" data-drawn-width="252" src="/p/akita-300.webp">',
+      // One copy only: nothing to choose from.
+      '<img alt="" data-drawn-width="300" src="/p/pug-300.webp">',
+      '<img alt="" data-drawn-width="40" src="/icons/menu.png">',
+    ].join('');
+    expect(withPictureSizes(html, (address: string) => files.has(address))).toBe(
+      [
+        '<img srcset="/p/akita-300.webp 300w, /p/akita-525.webp 525w, /p/akita-600.webp 600w" sizes="252px" alt="" src="/p/akita-300.webp">',
+        '<img alt="" src="/p/pug-300.webp">',
+        '<img alt="" src="/icons/menu.png">',
+      ].join(''),
+    );
   });
 
   it('goes into the head and just before the root, once', () => {

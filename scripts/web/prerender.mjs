@@ -5,7 +5,7 @@
 // Without Chromium the step says so and leaves the page as it is: the app works the same, only its
 // first paint waits for the script.
 import { Buffer } from 'node:buffer';
-import { accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
 
@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../serve-web.mjs';
 
 const require = createRequire(import.meta.url);
-const { firstViewMarkup, withFirstView, HOME_PATH } = require('./first-view.js');
+const { firstViewMarkup, withFirstView, withPictureSizes, HOME_PATH } = require('./first-view.js');
 
 // Phone widths people use most, the one the app is tuned on, and a desktop window (a centred column).
 const PHONE_WIDTHS = [360, 375, 390, 393, 412, 430];
@@ -80,7 +80,12 @@ function snapshot(routes) {
       element.setAttribute('data-below-fold', '');
     }
   }
+  // The size each picture is drawn at, for the copies the page may choose from.
+  for (const image of root.querySelectorAll('img')) {
+    image.setAttribute('data-drawn-width', String(Math.round(image.getBoundingClientRect().width)));
+  }
   const copy = root.cloneNode(true);
+  for (const image of root.querySelectorAll('img')) image.removeAttribute('data-drawn-width');
   for (const element of root.querySelectorAll('[data-below-fold]'))
     element.removeAttribute('data-below-fold');
   for (const element of copy.querySelectorAll('[data-below-fold]')) element.remove();
@@ -89,7 +94,7 @@ function snapshot(routes) {
     if (!route) continue;
     const link = document.createElement('a');
     for (const { name, value } of card.attributes) {
-      if (name !== 'role' && name !== 'tabindex') link.setAttribute(name, value);
+      if (name !== 'role' && name !== 'tabindex' && name !== 'type') link.setAttribute(name, value);
     }
     link.setAttribute('href', route);
     // Out of the tab order with the rest of the layer, which is hidden from assistive technology.
@@ -134,7 +139,8 @@ async function cardRoutes(browser, origin, names) {
       .locator(`[role="button"][aria-label="${name.replace(/"/g, '\\"')}"]`)
       .first()
       .click();
-    await page.waitForFunction((home) => location.pathname !== home, HOME_PATH);
+    // The breed's own screen, not the address the dashboard may take on the way.
+    await page.getByRole('heading', { name, exact: true }).waitFor();
     routes[name] = await page.evaluate(() => location.pathname);
     await context.close();
   }
@@ -165,6 +171,9 @@ export async function prerender(out) {
       snapshots.push({ width, ...(await page.evaluate(snapshot, routes)) });
       await context.close();
     }
+    // Each picture offers its other sizes, so a screen of more pixels draws the copy the app would.
+    const inExport = (address) => existsSync(join(out, ...address.split('/')));
+    for (const s of snapshots) s.html = withPictureSizes(s.html, inExport);
     const markup = firstViewMarkup({ snapshots, defaultWidth: DEFAULT_WIDTH, desktopWidth: DESKTOP_WIDTH });
     writeFileSync(indexPath, withFirstView(indexHtml, markup));
     const kib = (text) => (Buffer.byteLength(text) / 1024).toFixed(1);
