@@ -21,7 +21,7 @@
 // BENCH_SKIP_BUILD=1 (reuse the last exports),
 // BENCH_ONLY=cold,bytes,tap,slowtap,redraws,memory,lighthouse.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,6 +29,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../scripts/serve-web.mjs';
 import { measureWebSize } from '../scripts/web-size.mjs';
 
@@ -46,15 +47,7 @@ const ONLY = new Set(
 );
 const VIEWPORT = { width: 412, height: 915 };
 const FIRST_BREED = 'Akita';
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=user-gesture-required',
-];
+const BENCH_CHROMIUM_ARGS = [...CHROMIUM_ARGS, '--autoplay-policy=user-gesture-required'];
 
 function run(command, args, options = {}) {
   const started = Date.now();
@@ -91,9 +84,8 @@ function mergeFloors() {
   copyFileSync(join(repoRoot, 'bench', 'floor', 'audio.js'), join(appDist, 'bench-audio.js'));
 }
 
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path) => path && existsSync(path));
+function chromiumPath() {
+  const found = findChromium();
   if (!found) throw new Error('Chromium not found: set CHROMIUM_PATH.');
   return found;
 }
@@ -102,7 +94,11 @@ async function launch() {
   const tmp = join(repoRoot, '.tmp', 'chromium');
   mkdirSync(tmp, { recursive: true });
   process.env.TMPDIR = tmp;
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, env: { ...process.env } });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: BENCH_CHROMIUM_ARGS,
+    env: { ...process.env },
+  });
 }
 
 // ---- in-page probes (run before any page script) ----
@@ -533,7 +529,7 @@ async function lighthouseRuns(url, runs) {
   const out = [];
   for (let r = 0; r < runs; r += 1) {
     const chrome = await chromeLauncher.launch({
-      chromePath: findChromium(),
+      chromePath: chromiumPath(),
       userDataDir,
       // As root (these machines) Chromium only starts without its sandbox; playwright adds the same flag.
       chromeFlags: [

@@ -18,6 +18,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Holds the app's script back until the returned function is called. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY_SCRIPT, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
 async function withPage(viewport: { width: number; height: number }, body: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   try {
@@ -88,12 +99,7 @@ describe('first view', () => {
           }
         }).observe({ type: 'layout-shift', buffered: true });
       });
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      await page.route(ENTRY_SCRIPT, async (route) => {
-        await gate;
-        await route.continue();
-      });
+      const release = await holdEntryScript(page);
       await page.goto(appUrl('/'), { waitUntil: 'commit' });
       await staticCard(page, 'Akita').waitFor();
       const drawn = await staticCard(page, 'Akita').boundingBox();
@@ -114,12 +120,7 @@ describe('first view', () => {
 
   it('is not shown at a breed address', async () => {
     await withPage(PHONE_VIEWPORT, async (page) => {
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      await page.route(ENTRY_SCRIPT, async (route) => {
-        await gate;
-        await route.continue();
-      });
+      const release = await holdEntryScript(page);
       await page.goto(appUrl('/about'), { waitUntil: 'commit' });
       await page.locator('#root').waitFor({ state: 'attached' });
       expect(await page.locator('#first-view').count()).toBe(0);

@@ -5,12 +5,13 @@
 // Without Chromium the step says so and leaves the page as it is: the app works the same, only its
 // first paint waits for the script.
 import { Buffer } from 'node:buffer';
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { startServer } from '../serve-web.mjs';
 
 const require = createRequire(import.meta.url);
@@ -23,31 +24,6 @@ const DESKTOP_WIDTH = 480;
 const DESKTOP_WINDOW = 1280;
 const HEIGHT = 915;
 const CARD = '[data-testid="screen-card-tile"] [role="button"][aria-label]';
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  const candidates = configured
-    ? [configured]
-    : dirs.flatMap((d) => [join(d, 'chromium'), join(d, 'chromium-browser')]);
-  return candidates.find((path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
-
 /** Opens the dashboard and waits until it has drawn, with its fonts and pictures in and faded in. */
 async function openDashboard(browser, origin, width) {
   const context = await browser.newContext({ viewport: { width, height: HEIGHT }, serviceWorkers: 'block' });
