@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Marks the scripts index.html loads so Chromium compiles all their functions while it streams them in,
-// on a background thread. Left lazy, the start-up code is compiled on the main thread the first time it
-// runs, which was about half of the start-up long tasks. Chunks loaded later stay lazy: most of what
-// they hold is not called at once. Runs before the offline worker step, which lists the files' contents.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Marks the scripts index.html loads, and the player's chunk, so Chromium compiles all their functions
+// while it streams them in, on a background thread. Left lazy, the code is compiled on the main thread
+// the first time it runs: about half of the start-up long tasks, and most of a first player opening's.
+// The crash reporter's chunk stays lazy: little of it runs. Runs before the offline worker step, which
+// lists the files' contents.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,18 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** Paths (inside the export) of the bundles index.html loads itself. */
 export function entryScripts(html) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/[^"?#]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** Chunks loaded later whose code nearly all runs once they are needed, by the name before the hash. */
+export const HINTED_CHUNKS = ['player-screen'];
+
+/** Paths (inside the export) of the named chunks; a name with no chunk, or several, is an error. */
+export function chunkScripts(files, names = HINTED_CHUNKS) {
+  return names.map((name) => {
+    const found = files.filter((file) => new RegExp(`(^|/)${name}-[0-9a-f]+\\.js$`).test(file));
+    if (found.length !== 1) throw new Error(`expected one ${name} chunk, found ${found.length}`);
+    return found[0];
+  });
 }
 
 /** The bundle with the hint as its first line; a bundle that has it already is returned as it is. */
@@ -28,8 +41,11 @@ export function shiftedSourceMap(mapJson) {
 
 export function addCompileHints(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = entryScripts(html);
-  if (files.length === 0) throw new Error('index.html loads no bundle from /_expo/');
+  const entries = entryScripts(html);
+  if (entries.length === 0) throw new Error('index.html loads no bundle from /_expo/');
+  const jsDir = '_expo/static/js/web';
+  const chunks = chunkScripts(readdirSync(join(distDir, jsDir)).map((name) => `${jsDir}/${name}`));
+  const files = [...entries, ...chunks];
   for (const file of files) {
     const path = join(distDir, file);
     const code = readFileSync(path, 'utf8');

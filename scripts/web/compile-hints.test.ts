@@ -30,11 +30,12 @@ describe('compile hints on the page bundle', () => {
   const made: string[] = [];
   afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-  it('puts the hint on the first line of the bundles the page loads, and on no other script', () => {
+  it("puts the hint on the first line of the page's bundles and the player's chunk, and on no other script", () => {
     const root = exportWith({
       'dist/index.html': page('/_expo/static/js/web/index-1a2b.js'),
       [`${js}/index-1a2b.js`]: 'var a=1;\n//# sourceMappingURL=index-1a2b.js.map',
       [`${js}/player-screen-3c4d.js`]: '__d(function(){},1);',
+      [`${js}/browser-sdk-5e6f.js`]: '__d(function(){},2);',
       'dist/register-service-worker.js': 'navigator.serviceWorker;',
     });
     made.push(root);
@@ -42,7 +43,8 @@ describe('compile hints on the page bundle', () => {
     expect(result.status).toBe(0);
     const read = (name: string) => readFileSync(join(root, name), 'utf8');
     expect(read(`${js}/index-1a2b.js`)).toBe(`${hint}\nvar a=1;\n//# sourceMappingURL=index-1a2b.js.map`);
-    expect(read(`${js}/player-screen-3c4d.js`)).toBe('__d(function(){},1);');
+    expect(read(`${js}/player-screen-3c4d.js`)).toBe(`${hint}\n__d(function(){},1);`);
+    expect(read(`${js}/browser-sdk-5e6f.js`)).toBe('__d(function(){},2);');
     expect(read('dist/register-service-worker.js')).toBe('navigator.serviceWorker;');
 
     // A second run (a build step repeated) leaves one hint.
@@ -57,6 +59,7 @@ describe('compile hints on the page bundle', () => {
       'dist/index.html': page('/_expo/static/js/web/index-1a2b.js'),
       [`${js}/index-1a2b.js`]: 'var a=1;',
       [`${js}/index-1a2b.js.map`]: JSON.stringify(map),
+      [`${js}/player-screen-3c4d.js`]: '',
     });
     made.push(root);
     expect(run(join(root, 'dist')).status).toBe(0);
@@ -64,11 +67,32 @@ describe('compile hints on the page bundle', () => {
     expect(shifted).toEqual({ ...map, mappings: ';IAMEA' });
   });
 
-  it('fails the build when the page loads no bundle, rather than shipping it unmarked', () => {
-    const root = exportWith({ 'dist/index.html': page('https://elsewhere.example/app.js') });
+  it.each([
+    [
+      'the page loads no bundle',
+      { 'dist/index.html': page('https://elsewhere.example/app.js'), [`${js}/player-screen-3c4d.js`]: '' },
+      'index.html loads no bundle from /_expo/',
+    ],
+    [
+      "the player's chunk is gone (renamed)",
+      { 'dist/index.html': page('/_expo/static/js/web/index-1a2b.js'), [`${js}/index-1a2b.js`]: '', [`${js}/player-7a8b.js`]: '' },
+      'expected one player-screen chunk, found 0',
+    ],
+    [
+      'there are two player chunks',
+      {
+        'dist/index.html': page('/_expo/static/js/web/index-1a2b.js'),
+        [`${js}/index-1a2b.js`]: '',
+        [`${js}/player-screen-3c4d.js`]: '',
+        [`${js}/player-screen-9e0f.js`]: '',
+      },
+      'expected one player-screen chunk, found 2',
+    ],
+  ])('fails the build when %s, rather than shipping it unmarked', (_, files, message) => {
+    const root = exportWith(files);
     made.push(root);
     const result = run(join(root, 'dist'));
     expect(result.status).not.toBe(0);
-    expect(result.stderr).toContain('index.html loads no bundle from /_expo/');
+    expect(result.stderr).toContain(message);
   });
 });
