@@ -307,6 +307,18 @@ async function findCard(page, name) {
   throw new Error(`no card "${name}" on the dashboard`);
 }
 
+/**
+ * A tap as the input system sends one: the pointer moves to the target's centre, then goes down and up
+ * with nothing between. Playwright's click() would also run its own hit-target checks inside those
+ * events, in the page's thread, where they are timed as the page's own work.
+ */
+async function tap(page, target) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the target is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await Promise.all([page.mouse.down(), page.mouse.up()]);
+}
+
 async function waitForSound(page) {
   const handle = await page.waitForFunction(() => window.__sound.advance !== null && window.__sound, null, {
     timeout: 15_000,
@@ -328,7 +340,7 @@ async function appTaps(browser, origin, breeds, { runs = TAP_RUNS, slowdown = 1 
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     for (const pass of ['first', 'reopen']) {
       for (const { name } of breeds) {
-        await (await findCard(page, name)).click();
+        await tap(page, await findCard(page, name));
         const sample = await waitForSound(page);
         out[pass].push({ name, ...sample });
         out.sources[name] = sample.src;
@@ -356,7 +368,7 @@ async function floorTaps(browser, origin, breeds, sources, { runs = TAP_RUNS, sl
     for (const pass of ['first', 'reopen']) {
       for (const { name } of breeds) {
         await page.evaluate((src) => (window.__benchSound = src), sources[name]);
-        await page.click('#play');
+        await tap(page, page.locator('#play'));
         out[pass].push({ name, ...(await waitForSound(page)) });
         // Stop it, as leaving a player screen would not: the next tap must start its own element.
         await page.evaluate(() => document.querySelectorAll('audio').forEach((a) => a.pause()));

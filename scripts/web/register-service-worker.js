@@ -1,7 +1,10 @@
-// Registers the offline worker once the page has loaded, so it never competes with the first view.
+// Registers the offline worker once the page has loaded and the app's start-up work is done: installing
+// it fetches and compiles the whole export, which must not compete with the first view or the app's start.
 if ('serviceWorker' in navigator) {
   window.addEventListener('load', () => {
     // Without a worker (private window, blocked by policy) the app still runs online.
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    const register = () => navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 5000 });
+    else setTimeout(register, 1000);
   });
 }
