@@ -459,7 +459,13 @@ async function memory(browser, origin, breeds) {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
     }
-    // Let the last sound end and timers run out before reading.
+    // The grid keeps cells mounted around what it shows, and an ad cell holds subscriptions: each
+    // reading is taken with the grid back at its top, as the first was.
+    await page.getByTestId('dashboard-grid').evaluate((grid) => {
+      const scroller = [grid, ...grid.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1);
+      if (scroller) scroller.scrollTop = 0;
+    });
+    // Let the last sound end, timers run out and the grid settle before reading.
     await page.waitForTimeout(3000);
     rounds.push(await read());
   }
