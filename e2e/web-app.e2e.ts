@@ -234,20 +234,22 @@ describe('installable and offline', () => {
       await workerReady(page);
       const oldVersion = buildOf(site.root).version;
 
-      // A new build: another page and another bundle name, so old and new cannot be confused.
-      const index = readFileSync(join(site.root, 'index.html'), 'utf8');
-      const bundle = index.match(/\/_expo\/static\/js\/web\/(index-\w+)\.js/)?.[1] ?? '';
-      expect(bundle).not.toBe('');
-      cpSync(
-        join(site.root, `_expo/static/js/web/${bundle}.js`),
-        join(site.root, `_expo/static/js/web/${bundle}0.js`),
-      );
-      rmSync(join(site.root, `_expo/static/js/web/${bundle}.js`));
+      // A new build: another page and other bundle names (the page loads its bundle in parts), so old
+      // and new cannot be confused.
+      let index = readFileSync(join(site.root, 'index.html'), 'utf8');
+      const bundles = [...index.matchAll(/\/_expo\/static\/js\/web\/(index-\w+)\.js/g)].map((m) => m[1]);
+      expect(bundles).not.toHaveLength(0);
+      for (const bundle of bundles) {
+        cpSync(
+          join(site.root, `_expo/static/js/web/${bundle}.js`),
+          join(site.root, `_expo/static/js/web/${bundle}0.js`),
+        );
+        rmSync(join(site.root, `_expo/static/js/web/${bundle}.js`));
+        index = index.replace(`${bundle}.js`, `${bundle}0.js`);
+      }
       writeFileSync(
         join(site.root, 'index.html'),
-        index
-          .replace(`${bundle}.js`, `${bundle}0.js`)
-          .replace('</head>', '<meta name="build" content="2"></head>'),
+        index.replace('</head>', '<meta name="build" content="2"></head>'),
       );
       site.rebuildWorker();
 
@@ -273,7 +275,7 @@ describe('installable and offline', () => {
           .map((e) => new URL(e.name).pathname)
           .filter((p) => p.includes('/index-')),
       );
-      expect(loaded).toEqual([`/_expo/static/js/web/${bundle}0.js`]);
+      expect(loaded).toEqual(bundles.map((bundle) => `/_expo/static/js/web/${bundle}0.js`));
       await dashboardShown(page);
       // The old cache is kept one build longer for pages still open, the one before it goes.
       const keys = await cacheNames(page);

@@ -35,7 +35,9 @@ say "bundled; subsetting the fonts and adding their preloads"
 # Fonts: only the characters and icons the app draws, as WOFF2 (before the preloads, which name the files).
 node scripts/subset-fonts.mjs "$out"
 node scripts/preload-fonts.mjs "$out"
-# The page's own bundle is compiled as it streams in, off the main thread.
+# The page's bundle as two scripts, which Chromium compiles side by side; then each is compiled as it
+# streams in, off the main thread.
+node scripts/web/split-entry.mjs "$out"
 node scripts/web/compile-hints.mjs "$out"
 say "drawing the dashboard's first view into index.html"
 # Needs Chromium (CHROMIUM_PATH or on PATH); without it the page waits for the script, as before.

@@ -52,7 +52,8 @@ export function addCompileHints(distDir) {
     const hinted = withCompileHint(code);
     if (hinted === code) continue;
     writeFileSync(path, hinted);
-    if (existsSync(`${path}.map`)) writeFileSync(`${path}.map`, shiftedSourceMap(readFileSync(`${path}.map`, 'utf8')));
+    if (existsSync(`${path}.map`))
+      writeFileSync(`${path}.map`, shiftedSourceMap(readFileSync(`${path}.map`, 'utf8')));
   }
   return files;
 }

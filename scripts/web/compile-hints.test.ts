@@ -75,7 +75,11 @@ describe('compile hints on the page bundle', () => {
     ],
     [
       "the player's chunk is gone (renamed)",
-      { 'dist/index.html': page('/_expo/static/js/web/index-1a2b.js'), [`${js}/index-1a2b.js`]: '', [`${js}/player-7a8b.js`]: '' },
+      {
+        'dist/index.html': page('/_expo/static/js/web/index-1a2b.js'),
+        [`${js}/index-1a2b.js`]: '',
+        [`${js}/player-7a8b.js`]: '',
+      },
       'expected one player-screen chunk, found 0',
     ],
     [
