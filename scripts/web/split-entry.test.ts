@@ -63,7 +63,7 @@ describe('splitting the page bundle', () => {
     expect(pieces).toHaveLength(parts);
     expect(pieces.join('')).toBe(whole);
     for (const piece of pieces.slice(1)) expect(piece.startsWith('__d(')).toBe(true);
-    expect(pieces[parts - 1].endsWith('__r(0);')).toBe(true);
+    expect(pieces.at(-1)?.endsWith('__r(0);')).toBe(true);
     // Modules run once each, dependencies first, as in one file.
     expect(run(pieces)).toEqual(run([whole]));
     expect(run(pieces)).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
@@ -106,12 +106,16 @@ describe('the exported page loads the parts', () => {
     const result = spawnSync(process.execPath, [script, dist], { encoding: 'utf8' });
     expect(result.status).toBe(0);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const srcs = [...html.matchAll(/<script src="\/(_expo[^"]+)" defer><\/script>/g)].map((m) => m[1]);
+    const srcs = [...html.matchAll(/<script src="\/(_expo[^"]+)" defer><\/script>/g)].map((m) => m[1] ?? '');
     expect(srcs).toHaveLength(2);
     const pieces = srcs.map((src) => readFileSync(join(dist, src), 'utf8'));
     expect(run(pieces)).toEqual(run([whole]));
     for (const [i, src] of srcs.entries()) {
-      expect(src).toBe(`${js}/index-${createHash('md5').update(pieces[i]).digest('hex')}.js`);
+      expect(src).toBe(
+        `${js}/index-${createHash('md5')
+          .update(pieces[i] ?? '')
+          .digest('hex')}.js`,
+      );
     }
     expect(existsSync(join(dist, js, 'index-0abc.js'))).toBe(false);
     expect(html).toContain('<script src="/register-service-worker.js" defer></script>');
