@@ -29,7 +29,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import chromiumSetup from '../scripts/chromium.js';
 import { startServer } from '../scripts/serve-web.mjs';
 import { measureWebSize } from '../scripts/web-size.mjs';
 
@@ -47,6 +47,7 @@ const ONLY = new Set(
 );
 const VIEWPORT = { width: 412, height: 915 };
 const FIRST_BREED = 'Akita';
+const { CHROMIUM_ARGS, findChromium } = chromiumSetup;
 const BENCH_CHROMIUM_ARGS = [...CHROMIUM_ARGS, '--autoplay-policy=user-gesture-required'];
 
 function run(command, args, options = {}) {
@@ -397,19 +398,27 @@ async function heapSnapshot(cdp) {
   return JSON.parse(chunks.join(''));
 }
 
-/** Live stream subscribers in a heap snapshot of the unminified build, by class name. */
-function liveSubscribers(snapshot) {
+/** Each node of a heap snapshot: its type, its name and its own size. */
+function* snapshotNodes(snapshot) {
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
   const width = fields.length;
-  const nameAt = fields.indexOf('name');
-  const typeAt = fields.indexOf('type');
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    yield {
+      type: types[snapshot.nodes[i + typeAt]],
+      name: snapshot.strings[snapshot.nodes[i + nameAt]],
+      size: snapshot.nodes[i + sizeAt],
+    };
+  }
+}
+
+/** Live stream subscribers in a heap snapshot of the unminified build, by class name. */
+function liveSubscribers(snapshot) {
   const wanted = new Set(['SafeSubscriber', 'OperatorSubscriber', 'Subscriber']);
   const counts = {};
-  for (let i = 0; i < snapshot.nodes.length; i += width) {
-    if (types[snapshot.nodes[i + typeAt]] !== 'object') continue;
-    const name = snapshot.strings[snapshot.nodes[i + nameAt]];
-    if (wanted.has(name)) counts[name] = (counts[name] ?? 0) + 1;
+  for (const { type, name } of snapshotNodes(snapshot)) {
+    if (type === 'object' && wanted.has(name)) counts[name] = (counts[name] ?? 0) + 1;
   }
   return { total: Object.values(counts).reduce((n, c) => n + c, 0), ...counts };
 }
@@ -420,16 +429,10 @@ function liveSubscribers(snapshot) {
  * scripts hold (objects, closures, arrays, strings, shapes). DOM and other native objects are left out.
  */
 function heapParts(snapshot) {
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const width = fields.length;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
   const parts = { code: 0, data: 0 };
-  for (let i = 0; i < snapshot.nodes.length; i += width) {
-    const type = types[snapshot.nodes[i + typeAt]];
+  for (const { type, size } of snapshotNodes(snapshot)) {
     if (type === 'native' || type === 'synthetic' || type === 'hidden') continue;
-    parts[type === 'code' ? 'code' : 'data'] += snapshot.nodes[i + sizeAt];
+    parts[type === 'code' ? 'code' : 'data'] += size;
   }
   return parts;
 }

@@ -1,48 +1,25 @@
 // Chromium through playwright-core, for the browser tests: launch, open the app at a path, record
 // what went wrong in the page, and find controls the way a person does (role, name, on screen).
-import { accessSync, constants, mkdirSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium as findInstalledChromium } from '../scripts/chromium.js';
 
 const repoRoot = join(__dirname, '..');
 const artifactsDir = join(__dirname, 'artifacts');
 
-// Without the networking switches Chromium keeps dialling out, which this closed network refuses.
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+// One switch list and finder with the build's first-view step and the bench.
+export { CHROMIUM_ARGS } from '../scripts/chromium.js';
 
 // The app is a phone app: a phone-sized window keeps the drawer a modal one.
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 
-function isExecutableFile(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH if set, else the first chromium on PATH. */
+/** CHROMIUM_PATH if set, else the first chromium on PATH; the tests cannot run without one. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const configured = env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isExecutableFile(configured))
-      throw new Error(`CHROMIUM_PATH=${configured} is not an executable file.`);
-    return configured;
-  }
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (isExecutableFile(candidate)) return candidate;
-    }
-  }
+  const found = findInstalledChromium(env);
+  if (found) return found;
+  if (env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file.`);
   throw new Error(
     'Chromium not found on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
   );

@@ -11,10 +11,10 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { startServer } from '../serve-web.mjs';
 
 const require = createRequire(import.meta.url);
+const { CHROMIUM_ARGS, findChromium } = require('../chromium.js');
 const { firstViewMarkup, withFirstView, withPictureSizes, HOME_PATH } = require('./first-view.js');
 
 // Phone widths people use most, the one the app is tuned on, and a desktop window (a centred column).
