@@ -25,13 +25,19 @@ function heldHandler(name: string, log: string[]) {
   return { handler, finishStop: () => release(), failStop: (error: Error) => refuse(error) };
 }
 
+/** A holder with handler a current, and b and c waiting to replace it; all three note into one log. */
+async function holderWithA() {
+  const log: string[] = [];
+  const holder = new AudioHandlerHolder();
+  const [a, b, c] = ['a', 'b', 'c'].map((name) => heldHandler(name, log)) as [Held, Held, Held];
+  await holder.swap(a.handler).current;
+  return { log, holder, a, b, c };
+}
+type Held = ReturnType<typeof heldHandler>;
+
 describe('AudioHandlerHolder', () => {
   it('makes the new handler current once the previous is told to stop, and disposes that after its stop', async () => {
-    const log: string[] = [];
-    const holder = new AudioHandlerHolder();
-    const a = heldHandler('a', log);
-    const b = heldHandler('b', log);
-    await holder.swap(a.handler).current;
+    const { log, holder, a, b } = await holderWithA();
 
     const swap = holder.swap(b.handler);
     let finished = false;
@@ -49,12 +55,7 @@ describe('AudioHandlerHolder', () => {
   });
 
   it('a later swap waits until the earlier one has finished before stopping its handler', async () => {
-    const log: string[] = [];
-    const holder = new AudioHandlerHolder();
-    const a = heldHandler('a', log);
-    const b = heldHandler('b', log);
-    const c = heldHandler('c', log);
-    await holder.swap(a.handler).current;
+    const { log, holder, a, b, c } = await holderWithA();
     const toB = holder.swap(b.handler);
     const toC = holder.swap(c.handler);
     let cCurrent = false;
@@ -74,12 +75,7 @@ describe('AudioHandlerHolder', () => {
   });
 
   it('a failed stop is reported by the swap, keeps the failed handler undisposed and blocks no later swap', async () => {
-    const log: string[] = [];
-    const holder = new AudioHandlerHolder();
-    const a = heldHandler('a', log);
-    const b = heldHandler('b', log);
-    const c = heldHandler('c', log);
-    await holder.swap(a.handler).current;
+    const { log, holder, a, b, c } = await holderWithA();
     const toB = holder.swap(b.handler);
     await toB.current;
     a.failStop(new Error('no stop'));
