@@ -58,7 +58,7 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   // fetches only its own, and the cards below get theirs once those are drawn and the page is idle,
   // or once the grid moves.
   const [holdPictures, setHoldPictures] = useDistinctState(Platform.OS === 'web');
-  const [firstViewDrawn, setFirstViewDrawn] = useState(false);
+  const [firstViewDrawn, setFirstViewDrawn] = useDistinctState(false);
 
   // Ad slots keep their ads here while their cells are scrolled out of view; all go with the view.
   const [slots] = useState(() => new RetainedStore());
@@ -165,7 +165,7 @@ function DashboardGridView({ spec, appBar }: GridProps) {
       settled.current.add(key);
       if ([...firstView].every((k) => settled.current.has(k))) setFirstViewDrawn(true);
     },
-    [firstView],
+    [firstView, setFirstViewDrawn],
   );
   useEffect(() => {
     if (!holdPictures || (!firstViewDrawn && firstView.size > 0)) return;
