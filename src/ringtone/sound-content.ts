@@ -22,8 +22,8 @@ export function looksLikeSound(bytes: Uint8Array): boolean {
 const soundApplicationTypes = new Set(['application/ogg']);
 
 /**
- * Whether a download is a sound to hand on: an audio media type (Ogg's included), or a type that says nothing and bytes
- * that start like a sound file. A page or a text (an error page answered with 200) is not.
+ * Whether a download is a sound to hand on: an audio media type (Ogg's included), or a type that says
+ * nothing and bytes that start like a sound file. A page or a text (an error page answered with 200) is not.
  */
 export function isSoundDownload(mediaType: string | null, bytes: Uint8Array): boolean {
   if (mediaType !== null && (mediaType.startsWith('audio/') || soundApplicationTypes.has(mediaType))) {
