@@ -8,6 +8,8 @@ import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parseRange } from './byte-range.mjs';
+
 const require = createRequire(import.meta.url);
 const { ICONS, TOUCH_ICON, BACKGROUND_COLOR, webAppManifest, headTags } = require('./app-manifest.js');
 
@@ -89,7 +91,8 @@ export function serviceWorkerFor(out) {
     files: files.map((file) => `/${encodeURI(file)}`),
   };
   const body = readFileSync(join(here, 'service-worker.js'), 'utf8');
-  return `const BUILD = ${JSON.stringify(build, null, 2)};\n${body}`;
+  // The worker answers ranges with the server's own parser, so both refuse a start past the end alike.
+  return `const BUILD = ${JSON.stringify(build, null, 2)};\n${body}\n${parseRange}\n`;
 }
 
 async function main() {
