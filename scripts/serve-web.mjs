@@ -13,6 +13,7 @@ import { promisify } from 'node:util';
 import { constants as zlib, gzip as gzipCallback } from 'node:zlib';
 
 import { parseRange } from './web/byte-range.mjs';
+import { isHiddenPath } from './web/hidden-paths.mjs';
 
 export { parseRange };
 
@@ -132,6 +133,11 @@ export function resolveInside(root, target) {
   return { full, urlPath: decoded.replace(/\\/g, '/') };
 }
 
+/** The site path of a file inside root, after "..", "." and doubled slashes are resolved. */
+function sitePath(root, file) {
+  return '/' + relative(root, file).split(sep).join('/');
+}
+
 async function statFile(path) {
   try {
     const stat = await fs.stat(path);
@@ -173,6 +179,12 @@ async function handle(root, req, res, policy) {
     sendError(res, 403, 'Forbidden\n');
     return;
   }
+  // Refused whether or not the file exists, so a probe learns nothing; resolved first, so no escape
+  // or dot segment slips one past.
+  if (isHiddenPath(sitePath(root, target.full))) {
+    sendError(res, 404, 'Not found\n');
+    return;
+  }
 
   let file = target.full;
   let stat = await statFile(file);
@@ -205,8 +217,7 @@ async function handle(root, req, res, policy) {
   }
   // Each coding is its own representation, with its own tag, so a cache never mixes them up.
   const etag = gzip ? `"${fileEtag}-gzip"` : `"${fileEtag}"`;
-  // The path of the file actually served, after "..", "." and doubled slashes are resolved.
-  const servedPath = '/' + relative(root, file).split(sep).join('/');
+  const servedPath = sitePath(root, file);
   const headers = {
     'Content-Type': type,
     'Accept-Ranges': 'bytes',

@@ -9,6 +9,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseRange } from './byte-range.mjs';
+import { isHiddenPath } from './hidden-paths.mjs';
 
 const require = createRequire(import.meta.url);
 const { ICONS, TOUCH_ICON, BACKGROUND_COLOR, webAppManifest, headTags } = require('./app-manifest.js');
@@ -76,7 +77,8 @@ export function withAppTags(html) {
 export function serviceWorkerFor(out) {
   const files = walk(out)
     .map((full) => relative(out, full).split(sep).join('/'))
-    .filter((file) => !NOT_CACHED.has(file))
+    // The server refuses hidden files, and one refused file would fail the whole install.
+    .filter((file) => !NOT_CACHED.has(file) && !isHiddenPath(`/${file}`))
     .sort();
   const hash = createHash('sha256');
   for (const file of files)
