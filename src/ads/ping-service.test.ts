@@ -478,37 +478,48 @@ describe('PingService answer size', () => {
     ['streamed', 'undeclared'],
     // Without a stream only a declared length can stop it early; the request is then aborted.
     ['not streamed', 'declared'],
-  ])('%s, length %s: gives up a 200 MB answer before the server has sent it', async (transport, length) => {
-    const declared = length === 'declared';
-    let finished = false;
-    server.replies.push((response) => {
-      response.writeHead(200, {
-        'content-type': 'application/json',
-        ...(declared ? { 'content-length': String(200 * 1024 * 1024) } : {}),
+  ])(
+    '%s, length %s: gives up a 200 MB answer before the server has sent it, and hangs up',
+    async (transport, length) => {
+      const declared = length === 'declared';
+      let finished = false;
+      let closed: () => void = () => undefined;
+      const connectionClosed = new Promise<string>((resolve) => (closed = () => resolve('closed')));
+      server.replies.push((response) => {
+        response.writeHead(200, {
+          'content-type': 'application/json',
+          ...(declared ? { 'content-length': String(200 * 1024 * 1024) } : {}),
+        });
+        const chunk = Buffer.from(`{"a":"${'x'.repeat(16 * 1024 - 6)}`);
+        let sent = 0;
+        const pump = () => {
+          while (sent < 200 * 1024 * 1024) {
+            sent += chunk.length;
+            if (!response.write(chunk)) return void response.once('drain', pump);
+          }
+          finished = true;
+          response.end();
+        };
+        response.on('close', () => {
+          response.removeAllListeners('drain');
+          closed();
+        });
+        pump();
       });
-      const chunk = Buffer.from(`{"a":"${'x'.repeat(16 * 1024 - 6)}`);
-      let sent = 0;
-      const pump = () => {
-        while (sent < 200 * 1024 * 1024) {
-          sent += chunk.length;
-          if (!response.write(chunk)) return void response.once('drain', pump);
-        }
-        finished = true;
-        response.end();
-      };
-      response.on('close', () => response.removeAllListeners('drain'));
-      pump();
-    });
-    const { scheduler, printed, interstitialController } = startService({
-      fetchFunction: transports[transport],
-    });
-    await scheduler.whenTimersStarted(1);
+      const { scheduler, printed, interstitialController } = startService({
+        fetchFunction: transports[transport],
+      });
+      await scheduler.whenTimersStarted(1);
 
-    expect(printed.slice(1)).toEqual([tooLarge]);
-    expect(interstitialController.interval).toBe(250);
-    expect(finished).toBe(false);
-    expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
-  });
+      expect(printed.slice(1)).toEqual([tooLarge]);
+      expect(interstitialController.interval).toBe(250);
+      expect(finished).toBe(false);
+      // The client hangs up rather than leaving the rest to arrive.
+      const patience = new Promise((resolve) => setTimeout(() => resolve('still open'), 2000));
+      expect(await Promise.race([connectionClosed, patience])).toBe('closed');
+      expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+    },
+  );
 
   it.each([
     ['an answer it applies', { interstitialDelay: 60000, note: 'x'.repeat(5000) }, 60000],
