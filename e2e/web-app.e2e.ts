@@ -2,7 +2,7 @@
 // new build taking over, the phone column on a desktop window, text contrast on every background, and
 // the first view's pictures.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -214,13 +214,24 @@ describe('installable and offline', () => {
       const sound = buildOf(site.root).files.find(
         (f) => f.includes('audioplayer_1643551720_af9da3e252') && f.endsWith('.mp3'),
       );
-      const range: { status: number; range: string; bytes: number } = await page.evaluate(`(async () => {
-        const reply = await fetch(${JSON.stringify(sound)}, { headers: { Range: 'bytes=10-19' } });
-        const bytes = (await reply.arrayBuffer()).byteLength;
-        return { status: reply.status, range: reply.headers.get('content-range'), bytes };
-      })()`);
-      expect(range).toMatchObject({ status: 206, bytes: 10 });
-      expect(range.range).toMatch(/^bytes 10-19\/\d+$/);
+      // Ranges are answered from the cache as the server answers them: past the end is 416, not the file.
+      const size = statSync(join(site.root, decodeURI(sound ?? ''))).size;
+      const ranges: [string, number, string | null, number][] = [
+        ['bytes=10-19', 206, `bytes 10-19/${size}`, 10],
+        [`bytes=${size - 5}-`, 206, `bytes ${size - 5}-${size - 1}/${size}`, 5],
+        [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+        [`bytes=${size + 100}-${size + 200}`, 416, `bytes */${size}`, 0],
+        ['bytes=-0', 416, `bytes */${size}`, 0],
+        ['bytes=50-10', 200, null, size],
+      ];
+      const answers = await page.evaluate(`Promise.all(${JSON.stringify(ranges.map(([r]) => r))}.map(
+        async (range) => {
+          const reply = await fetch(${JSON.stringify(sound)}, { headers: { Range: range } });
+          const bytes = (await reply.arrayBuffer()).byteLength;
+          return [range, reply.status, reply.headers.get('content-range'), bytes];
+        },
+      ))`);
+      expect(answers).toEqual(ranges);
 
       await page.goto(site.url('/audioplayer_1643548362_2f38f9139d'));
       await onScreen(page.getByRole('heading', { name: 'Alaskan Malamute', exact: true }));
