@@ -257,8 +257,9 @@ export class AndroidControlsService {
     // `metadata == currentMetadata` compares records by reference: a new object always differs.
     if (player !== this.currentPlayer || metadata === this.currentMetadata) return;
     this.currentMetadata = metadata;
+    // The session's metadata changes, and the session has the notification posted again.
+    this.post();
     if (metadata.artworkUrl) this.loadArtwork(metadata.artworkUrl);
-    else this.post();
   }
 
   /** `clearSessionInternal`: the notification goes; the last picture stays with the service. */

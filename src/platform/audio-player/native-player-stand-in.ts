@@ -450,7 +450,11 @@ export class StrictNativePlayer {
 
   setActiveForLockScreen(...args: unknown[]): void {
     this.call('setActiveForLockScreen', args);
-    const [active, metadata, options] = args as [boolean, LockScreenMetadata | null, LockScreenOptions | null];
+    const [active, metadata, options] = args as [
+      boolean,
+      LockScreenMetadata | null,
+      LockScreenOptions | null,
+    ];
     if (this.world.flavour === 'ios') {
       this.lockScreenMetadata = metadata ?? undefined;
       this.lockScreenActive = active;
