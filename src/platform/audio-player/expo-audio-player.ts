@@ -183,9 +183,9 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       return;
     }
     if (this.loading !== undefined) {
-      // The item is not ready to seek (iOS throws on that): the load starts it there instead.
+      // The item is not ready to seek (iOS throws on that): the load starts it there instead. Not
+      // waited for, so a stop that rewinds first does not hang on a load that never ends.
       this.loadPosition = Math.max(0, position);
-      await this.loading.catch(() => undefined);
       return;
     }
     if (this.state === 'idle') return;

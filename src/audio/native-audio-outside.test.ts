@@ -1,6 +1,6 @@
 // The phone's own adapters (expo-audio player and lock screen) under the handler holder and the
-// controllers, over the strict stand-in: what the lock screen, the notification and a headset
-// see and do while one breed after another plays.
+// controllers, over the strict stand-in: what the lock screen, the notification, a headset and a
+// call see and do while one breed after another plays.
 import { recordingLogger } from '../log/logger';
 import { createAudioPlayerFactory } from '../platform/audio-player/index.native';
 import { NativeAudioWorld, type NativeFlavour } from '../platform/audio-player/native-player-stand-in';
@@ -76,7 +76,7 @@ function phone(flavour: NativeFlavour) {
     flavour === 'ios' ? world.ios.nowPlaying?.artwork : (world.android.notification?.artwork ?? undefined);
   const shownTitle = () =>
     flavour === 'ios' ? world.ios.nowPlaying?.title : world.android.notification?.title;
-  return { world, holder, start, play, shownPicture, shownTitle };
+  return { world, holder, controller, start, play, shownPicture, shownTitle };
 }
 
 const flavours = ['android', 'ios'] as const;
@@ -139,5 +139,38 @@ describe('on android, breed after breed', () => {
     await p.start('/akita', [akita]);
     expect(p.world.android.notification?.title).toBe('Akita');
     expect(p.world.android.notificationRemovals).toBe(0);
+  });
+});
+
+describe.each(flavours)('on %s, the screen shows what the phone did', (flavour) => {
+  it('a seek and a play from the lock screen after the list ended, while its screen was closed', async () => {
+    const p = phone(flavour);
+    const akitaScreen = await p.start('/akita', [akita]);
+    akitaScreen.close();
+    await p.play(3000);
+    expect(p.world.playingNow).toBe(0);
+
+    p.world.remoteCommand('seek', 1000);
+    p.world.remoteCommand('play');
+    await p.play(200);
+    expect(p.world.playingNow).toBe(1);
+    const reopened = p.controller('/akita');
+    await p.play(300);
+    expect(reopened.state).toMatchObject({ attached: true, playing: true, processingState: 'ready' });
+    expect(reopened.state.position).toBeGreaterThanOrEqual(1000);
+  });
+
+  it('the speed chosen on the screen is the one it plays at after a call', async () => {
+    const p = phone(flavour);
+    const beagleScreen = await p.start('/beagle', [beagle]);
+    beagleScreen.setSpeed(1.5);
+    await p.play(200);
+    p.world.callStarts();
+    await p.play(200);
+    expect(beagleScreen.state.playing).toBe(false);
+    p.world.callEnds();
+    await p.play(200);
+    expect(beagleScreen.state).toMatchObject({ playing: true, speed: 1.5 });
+    expect(p.world.players[0]?.playbackRate).toBe(1.5);
   });
 });
