@@ -3,6 +3,7 @@
 import { FakeScheduler } from '../scheduler/fake';
 import { steppedTiming } from './contract';
 import { ExpoAudioPlayer, type NativePlayerLike } from './expo-audio-player';
+import { SharedNativePlayer } from './native-lease';
 import { NativeAudioWorld, type NativeFlavour, type StrictNativePlayer } from './native-player-stand-in';
 
 const flush = async () => {
@@ -195,5 +196,73 @@ describe.each(flavours)('on the %s stand-in, the old source', (flavour) => {
     expect(p.player.processingState).toBe('ready');
     expect(p.player.durationNow).toBe(3000);
     expect(p.player.playing).toBe(true);
+  });
+});
+
+describe.each(flavours)('on the %s stand-in, after stop', (flavour) => {
+  it('a play from the lock screen shows as playing, with the length known', async () => {
+    const p = phone(flavour);
+    await p.loaded([second]);
+    await p.player.play();
+    await p.wait(300);
+    await p.player.stop();
+    await p.wait(50);
+    p.world.remoteCommand('play');
+    await p.wait(300);
+    expect(p.native.playingNow).toBe(true);
+    expect(p.player).toMatchObject({ playing: true, processingState: 'ready', durationNow: 3000 });
+  });
+});
+
+describe.each(flavours)('on the %s stand-in, one native player shared by the playlists', (flavour) => {
+  function shared() {
+    const clock = new FakeScheduler();
+    const world = new NativeAudioWorld(clock, { [first]: 1200, [second]: 3000 }, flavour, 60);
+    const stage = new SharedNativePlayer(
+      () => world.create(null, { updateInterval: 200, keepAudioSessionActive: true }) as never,
+    );
+    const make = () => new ExpoAudioPlayer({ shared: stage, resolve: async (uri) => uri });
+    const { wait } = steppedTiming(async (ms) => {
+      clock.advance(ms);
+      await flush();
+    });
+    return { world, make, wait };
+  }
+
+  it('the newer playlist takes it: the sound before stops at once, and the earlier one reaches it no more', async () => {
+    const { world, make, wait } = shared();
+    const earlier = make();
+    await Promise.all([earlier.setSources([source(first)], 0), wait(150)]);
+    await earlier.play();
+    await wait(200);
+
+    const later = make();
+    expect(world.playingNow).toBe(0);
+    expect(earlier).toMatchObject({ playing: false, processingState: 'idle', holdsNative: false });
+    await Promise.all([later.setSources([source(second)], 0), wait(150)]);
+    await later.play();
+    await wait(100);
+
+    // The earlier handler's stop and release, as a replaced handler does them.
+    const calls = world.players[0]?.calls.length;
+    await earlier.pause();
+    await earlier.seek(0);
+    await earlier.stop();
+    await earlier.release();
+    expect(world.players[0]?.calls.length).toBe(calls);
+    await wait(200);
+    expect(world.players).toHaveLength(1);
+    expect(later.playing).toBe(true);
+    expect(world.players[0]?.source).toBe(second);
+  });
+
+  it('a released playlist leaves it silent, and in the module for the next', async () => {
+    const { world, make, wait } = shared();
+    const only = make();
+    await Promise.all([only.setSources([source(first)], 0), wait(150)]);
+    await only.play();
+    await only.release();
+    expect(world.playingNow).toBe(0);
+    expect(world.players[0]).toMatchObject({ released: false, removedFromModule: false });
   });
 });

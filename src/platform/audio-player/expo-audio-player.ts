@@ -76,7 +76,7 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   private pendingLoad: { serial: number; done: (error?: Error) => void } | undefined;
   // The load under way: a play waits for it, as a native play before the source is ready is lost.
   private loading: Promise<void> | undefined;
-  // Where the source under way starts: a seek made while it loads waits for it and lands here.
+  // Where the source under way starts: a seek asked for while it loads lands here.
   private loadPosition = 0;
 
   constructor(options: ExpoAudioPlayerOptions) {
@@ -182,7 +182,7 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       await this.load(index, position, this.native.playing);
       return;
     }
-    if (this.loading !== undefined) {
+    if (this.state === 'loading') {
       // The item is not ready to seek (iOS throws on that): the load starts it there instead. Not
       // waited for, so a stop that rewinds first does not hang on a load that never ends.
       this.loadPosition = Math.max(0, position);
@@ -282,9 +282,12 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     if (serial !== this.loadSerial) return;
     this.streams.clearFailure();
     this.streams.setDuration(this.durationNow);
-    const startAt = this.loadPosition;
-    if (startAt > 0) await this.native.seekTo(startAt / 1000, 0, 0);
-    if (serial !== this.loadSerial) return;
+    // Until it is ready a seek only moves where it starts, even one made during this seek.
+    for (let at = 0; at !== this.loadPosition;) {
+      at = this.loadPosition;
+      await this.native.seekTo(at / 1000, 0, 0);
+      if (serial !== this.loadSerial) return;
+    }
     this.setState('ready');
     if (autoplay && request === this.playRequests) this.native.play();
     this.streams.positions.next(this.positionNow);
@@ -315,11 +318,14 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       }
       return;
     }
-    if (this.state === 'loading' || this.loading !== undefined) return;
-    // The lock screen or the notification can play a stopped player again.
+    if (this.state === 'loading') return;
     // A report can be older than the last call: what plays now is the native player's to say.
     const playingNow = this.native.playing;
-    if (this.state === 'idle' && !(playingNow && this.native.isLoaded)) return;
+    if (this.state === 'idle') {
+      // The lock screen or the notification can play a stopped player again.
+      if (!(playingNow && this.native.isLoaded)) return;
+      this.state = 'ready';
+    }
     this.streams.setDuration(this.durationNow);
     const position = Math.round(status.currentTime * 1000);
     this.streams.positions.next(position);

@@ -88,7 +88,10 @@ export class SharedNativePlayer {
       },
       end() {
         // Kept in the module's list: the focus and interruption handlers must still reach it.
-        if (shared.holder === holder) shared.holder = undefined;
+        // Silent, though: nothing plays on for an adapter that has been let go.
+        if (shared.holder !== holder) return;
+        shared.holder = undefined;
+        native.pause();
       },
     };
   }
