@@ -220,6 +220,7 @@ export class IosMediaController {
 export class AndroidControlsService {
   currentPlayer: StrictNativePlayer | undefined;
   currentMetadata: LockScreenMetadata | undefined;
+  currentOptions: LockScreenOptions | undefined;
   /** Kept for the life of the service: only a later load replaces it. */
   currentArtworkUrl: string | undefined;
   currentArtwork: string | null | undefined;
@@ -239,15 +240,16 @@ export class AndroidControlsService {
   ): void {
     if (player === this.currentPlayer) {
       this.currentMetadata = metadata;
+      this.currentOptions = options;
       this.post();
       if (metadata?.artworkUrl) this.loadArtwork(metadata.artworkUrl);
       return;
     }
-    void options;
     if (this.currentPlayer !== undefined) this.currentPlayer.lockScreenActive = false;
     this.hideNotification();
     this.currentPlayer = player;
     this.currentMetadata = metadata;
+    this.currentOptions = options;
     if (metadata?.artworkUrl) this.loadArtwork(metadata.artworkUrl);
     player.lockScreenActive = true;
     this.post();
@@ -267,6 +269,7 @@ export class AndroidControlsService {
     if (this.currentPlayer !== undefined) this.currentPlayer.lockScreenActive = false;
     this.currentPlayer = undefined;
     this.currentMetadata = undefined;
+    this.currentOptions = undefined;
     this.hideNotification();
   }
 
