@@ -1,5 +1,6 @@
 // The whole app on the phone's own adapters (expo-audio player and lock screen), over the strict
-// native-player stand-in: switching breeds, coming back, and a screen opened again.
+// native-player stand-in: switching breeds, coming back, and a screen opened again. Every breed
+// plays on the one native player of the process.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
@@ -65,7 +66,7 @@ const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))
 const playing = (world: NativeAudioWorld) => world.players.filter((p) => !p.released && p.playingNow);
 
 describe.each(['android', 'ios'] as const)('playback on the %s adapters', (flavour) => {
-  it('switches from one breed to another and back: one native player sounds, the left one is freed', async () => {
+  it('switches from one breed to another and back on one native player, which keeps its lock screen', async () => {
     const { world, services, play } = phone(flavour);
     renderApp({ audioServices: services });
 
@@ -74,21 +75,24 @@ describe.each(['android', 'ios'] as const)('playback on the %s adapters', (flavo
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     const beagle = playing(world);
     expect(beagle.map((p) => p.source)).toEqual([expect.stringContaining('audioplayer_1643551720')]);
+    const beagleSource = beagle[0]?.source;
 
     back();
     await openBreed('Alaskan Malamute');
     await play(500);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
-    expect(beagle[0]?.released).toBe(true);
     const malamute = playing(world);
-    expect(malamute).toHaveLength(1);
-    expect(malamute[0]?.source).not.toBe(beagle[0]?.source);
+    expect(malamute).toEqual(beagle);
+    expect(malamute[0]?.source).not.toBe(beagleSource);
 
     back();
     await openBreed('Beagle');
     await play(500);
-    expect(malamute[0]?.released).toBe(true);
-    expect(playing(world).map((p) => p.source)).toEqual([beagle[0]?.source]);
+    expect(playing(world).map((p) => p.source)).toEqual([beagleSource]);
+    expect(world.players).toHaveLength(1);
+    expect(world.players[0]?.calls.filter((call) => call.startsWith('setActiveForLockScreen'))).toHaveLength(
+      1,
+    );
     expect(world.maxPlayingAtOnce).toBe(1);
   });
 
