@@ -439,4 +439,42 @@ describe('player screen', () => {
       expect(await playingElement(page)).toBeNull();
     });
   });
+  it('shows 1.0x again at the end of a bark played at 2x, and still once Play starts it again', async () => {
+    await withPlayer(async (page) => {
+      await openBreed(page, 'Beagle');
+      await shown(page, 'Pause');
+      const speed = await speedButton(page);
+      await speed.click();
+      await (await onScreen(page.getByRole('menuitem', { name: '2x', exact: true }))).click();
+      await waitFor(
+        'rate',
+        () => playingElement(page),
+        (e) => e?.rate === 2,
+      );
+      await waitFor(
+        'rested',
+        () => playingElement(page),
+        (e) => e === null,
+        20_000,
+      );
+      await shown(page, 'Play');
+      await waitFor(
+        'position',
+        () => label(page, 'seek-position'),
+        (t) => t === '00:00',
+      );
+      // Read once the reset is over: for a moment on the way the button did show 1.0x.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(await speed.innerText()).toBe('1.0x');
+
+      await (await shown(page, 'Play')).click();
+      const element = await waitFor(
+        'playing again',
+        () => playingElement(page),
+        (e) => e !== null,
+      );
+      expect(element?.rate).toBe(1);
+      expect(await speed.innerText()).toBe('1.0x');
+    });
+  });
 });
