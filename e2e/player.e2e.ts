@@ -439,6 +439,40 @@ describe('player screen', () => {
       expect(await playingElement(page)).toBeNull();
     });
   });
+  it('moves the seek bar by five seconds for an arrow key, as far as the bark goes', async () => {
+    await withPlayer(async (page) => {
+      await openBreed(page, 'Beagle');
+      await (await shown(page, 'Pause')).click();
+      await shown(page, 'Play');
+      // Loop on, so reaching the end does not start the rest at the first track.
+      await (await shown(page, 'Loop')).click();
+      const slider = await onScreen(page.getByRole('slider', { name: 'Seek' }));
+      const maximum = Number(await slider.getAttribute('aria-valuemax'));
+      // Every bark is shorter than five seconds: one step goes from either end to the other.
+      expect(maximum).toBeGreaterThan(1000);
+      expect(maximum).toBeLessThan(5000);
+      await slider.focus();
+      await page.keyboard.press('Home');
+      await waitFor(
+        'at the start',
+        () => sliderValue(page),
+        (v) => v === 0,
+      );
+      await page.keyboard.press('ArrowRight');
+      await waitFor(
+        'at the end',
+        () => sliderValue(page),
+        (v) => v >= maximum - 50,
+      );
+      await page.keyboard.press('ArrowLeft');
+      await waitFor(
+        'at the start again',
+        () => sliderValue(page),
+        (v) => v === 0,
+      );
+    });
+  });
+
   it('shows 1.0x again at the end of a bark played at 2x, and still once Play starts it again', async () => {
     await withPlayer(async (page) => {
       await openBreed(page, 'Beagle');
