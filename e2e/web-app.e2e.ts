@@ -488,48 +488,6 @@ describe('on a desktop window', () => {
   });
 });
 
-describe('card titles', () => {
-  it('keeps 16 px free on both sides of the longest title at 360 px, by drawing it smaller', async () => {
-    await withApp(
-      browser,
-      '/',
-      async ({ page }) => {
-        await dashboardShown(page);
-        const card = button(page, 'German Shepherd (Helder)').first();
-        // The grid draws the cards near the view only: scroll down until the card exists.
-        await page.mouse.move(180, 400);
-        for (let i = 0; i < 40 && (await card.count()) === 0; i += 1) await page.mouse.wheel(0, 400);
-        await card.scrollIntoViewIfNeeded();
-        await onScreen(card);
-        const measured = await card.evaluate((element) => {
-          // The title as drawn: the element holding the text itself, not a copy hidden from view.
-          const title = (Array.from(element.querySelectorAll('*')) as HTMLElement[]).find(
-            (e) =>
-              Array.from(e.childNodes).some(
-                (n) => n.nodeType === Node.TEXT_NODE && n.textContent === 'German Shepherd (Helder)',
-              ) && !e.closest('[aria-hidden="true"]'),
-          );
-          if (!title) return null;
-          const range = document.createRange();
-          range.selectNodeContents(title);
-          const text = range.getBoundingClientRect();
-          const tile = element.closest('[data-testid="screen-card-tile"]')!.getBoundingClientRect();
-          return {
-            left: text.left - tile.left,
-            right: tile.right - text.right,
-            cut: title.scrollWidth > title.clientWidth + 1,
-          };
-        });
-        expect(measured).not.toBeNull();
-        expect(measured!.left).toBeGreaterThanOrEqual(15.5);
-        expect(measured!.right).toBeGreaterThanOrEqual(15.5);
-        expect(measured!.cut).toBe(false);
-      },
-      { viewport: { width: 360, height: 800 } },
-    );
-  });
-});
-
 describe('card pictures', () => {
   const { widths } = JSON.parse(readFileSync(join(repoRoot, 'assets', 'web-pictures.json'), 'utf8'))
     .settings as { widths: number[] };

@@ -153,7 +153,7 @@ export function composeRuntime(host: RootHost): Runtime {
         member.loaded.then(() => member.enabled),
       );
     },
-    startInterface: (config, zone, onFirstFrame) => {
+    startInterface: (config, zone, onFirstFrame, onFailed) => {
       const services: AppServices = {
         hub,
         zone,
@@ -172,7 +172,7 @@ export function composeRuntime(host: RootHost): Runtime {
         }),
         audio,
       };
-      host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />);
+      host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />, onFailed);
     },
     showStartupFailure: () => host.mount(<StartupFailureView />),
     startAnalytics: (config) => hub.startAnalytics(config, platform),
