@@ -9,6 +9,8 @@ const project = (platform, displayName) => ({
   displayName,
   preset: `jest-expo/${platform}`,
   transform: {
+    // A bundled sound becomes its path, as the pictures do, so an asset module can tell them apart.
+    '^.+\\.mp3$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
     // The bundled pictures use upper-case extensions too ("JPG").
     '^.+\\.(JPG|PNG)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
     ...presetFor(platform).transform,
