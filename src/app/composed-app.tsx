@@ -3,7 +3,7 @@
 // player by the strict native stand-in. Importing this file puts the stand-ins in place: import it
 // before anything that loads an SDK.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { composeRuntime } from './compose';
 import { main } from './main';
@@ -37,9 +37,11 @@ async function setAppState(status: 'active' | 'background', phone: PhoneSdks) {
 
 // The app's timers run on Jest's clock: a phone holds them back in the background, and the ping's
 // half-hourly timer would otherwise outlive the test.
+const spies: jest.SpyInstance[] = [];
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
+  spies.splice(0).forEach((spy) => spy.mockRestore());
 });
 
 async function promiseTurns(count = 10) {
@@ -72,7 +74,16 @@ export async function startComposedApp(before: (phone: PhoneSdks) => void = () =
   });
   const expo = (globalThis as { expo: { modules: Record<string, unknown> } }).expo;
   expo.modules.KennelwiseRingtone = ringtoneNativeModule();
-  jest.spyOn(globalThis, 'fetch').mockImplementation(phoneFetch as unknown as typeof fetch);
+  spies.push(
+    jest.spyOn(globalThis, 'fetch').mockImplementation(phoneFetch as unknown as typeof fetch),
+    // The system's side of links: every address can be opened.
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => {
+      phone.record('Linking.canOpenURL', url);
+      return true;
+    }),
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => phone.record('Linking.openURL', url)),
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => phone.record('BackHandler.exitApp')),
+  );
   // A build with its own ping address (the placeholder's sends nothing).
   process.env.EXPO_PUBLIC_PING_BASE_ADDRESS = pingBaseAddress;
 

@@ -100,7 +100,9 @@ describe(`playing on ${os}`, () => {
     const { toBackground, toForeground, sounding, phone } = await playAkita();
     fireEvent.press(button('Loop'));
     fireEvent.press(button('Sleep timer'));
-    fireEvent.scroll(screen.getByTestId('wheel-Minutes'), { nativeEvent: { contentOffset: { x: 0, y: 80 } } });
+    fireEvent.scroll(screen.getByTestId('wheel-Minutes'), {
+      nativeEvent: { contentOffset: { x: 0, y: 80 } },
+    });
     fireEvent.press(screen.getByText('Ok'));
     expect(within(button('Sleep timer')).getByText('2 min : 0 sec')).toBeTruthy();
 
@@ -147,7 +149,7 @@ describe(`"Set as..." on ${os}`, () => {
     // From Android 10 on the copy goes to the app's cache, which the module hands to the system.
     const [[file]] = phone.callsTo(`KennelwiseRingtone.${method}`) as [[{ path: string }]];
     expect(file).toEqual({ path: `/mock/cache/${akitaSoundFile}` });
-    expect(await createFiles(null).read(file.path)).toEqual(
+    expect(await createFiles().read(file.path)).toEqual(
       new Uint8Array(readFileSync(`${__dirname}/../../assets/${akitaSoundAsset}`)),
     );
     expect(await screen.findByText(done)).toBeTruthy();

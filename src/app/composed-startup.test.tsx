@@ -97,7 +97,10 @@ describe(`the composed app on ${os}`, () => {
     expect(phone.callsTo('NativeAd.createForAdRequest')[0]).toEqual([expected.adUnit, {}]);
     const card = await screen.findByTestId('native-ad-view');
     expect(within(card).getByText('Chew toys that last')).toBeTruthy();
-    expect(phone.callsTo('Flurry.logEventParams')).toContainEqual(['v3-imp-native-ad', { name: 'adMobNative' }]);
+    expect(phone.callsTo('Flurry.logEventParams')).toContainEqual([
+      'v3-imp-native-ad',
+      { name: 'adMobNative' },
+    ]);
   });
 
   it('keeps the launch screen while a prompt the first frame waits for is open', async () => {

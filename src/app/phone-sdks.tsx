@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
+import { createFiles } from '../platform/files';
 import { FakeScheduler } from '../platform/scheduler/fake';
 import { NativeAudioWorld } from '../platform/audio-player/native-player-stand-in';
 
@@ -67,7 +68,9 @@ export class PhoneSdks {
   /** The consent form: shown when consent is required; the user's answer. */
   consentForm: Pending<ConsentInfo> | ConsentInfo = { status: 'OBTAINED', canRequestAds: true };
   tracking: Pending<string> | string = 'granted';
-  adapterStates: { name: string; state: number }[] = [{ name: 'com.google.android.gms.ads.MobileAds', state: 1 }];
+  adapterStates: { name: string; state: number }[] = [
+    { name: 'com.google.android.gms.ads.MobileAds', state: 1 },
+  ];
   pingAnswer: { status: number; body: string } = {
     status: 200,
     body: JSON.stringify({ isEnabled: true, interstitialDelay: 0, splashDelayMin: 0, splashDelayMax: 0 }),
@@ -189,7 +192,12 @@ export function crashSdkModule() {
 /** The analytics SDK's native module, under its own JavaScript wrapper. */
 export const flurryNativeModule = new Proxy(
   {},
-  { get: (_, method) => (...args: unknown[]) => phone().record(`Flurry.${String(method)}`, ...args) },
+  {
+    get:
+      (_, method) =>
+      (...args: unknown[]) =>
+        phone().record(`Flurry.${String(method)}`, ...args),
+  },
 );
 
 /** expo-tracking-transparency: the prompt. */
@@ -242,14 +250,12 @@ export function assetModule() {
 
     async downloadAsync(): Promise<this> {
       phone().record('Asset.downloadAsync', this.path);
-      const { File } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
-      const file = new File(this.uri);
       // Fonts come as modules of their own kind and need no file here.
-      if (this.path !== '' && !file.exists) {
+      const files = createFiles();
+      const local = this.uri.slice('file://'.length);
+      if (this.path !== '' && !(await files.exists(local))) {
         const { readFileSync } = jest.requireActual<typeof import('fs')>('fs');
-        file.parentDirectory.create({ intermediates: true, idempotent: true });
-        file.create();
-        file.write(new Uint8Array(readFileSync(`${__dirname}/../../assets/${this.path}`)));
+        await files.write(local, new Uint8Array(readFileSync(`${__dirname}/../../assets/${this.path}`)));
       }
       this.localUri = this.uri;
       this.downloaded = true;
