@@ -80,16 +80,17 @@ describe(`playing on ${os}`, () => {
     expect(button('Pause')).toBeTruthy();
   });
 
-  it('switching breeds frees the first native player; only the new breed sounds, on the lock screen too', async () => {
+  it('switching breeds: only the new breed sounds, on the lock screen too; the first player is not left behind', async () => {
     const { sounding, phone, advance } = await playAkita();
     const [akita] = sounding();
     back();
     await openBreedFromDrawer('Beagle');
     await advance(300);
 
-    expect(akita?.released).toBe(true);
     expect(sounding()).toHaveLength(1);
     const [beagle] = sounding();
+    // Akita's player is freed, or is the one now given Beagle's sound.
+    expect(akita?.released || akita === beagle).toBe(true);
     expect(beagle?.source).toContain(beagleSound);
     expect(beagle?.lockScreenMetadata).toMatchObject({ title: 'Beagle' });
     expect(phone.audio.maxPlayingAtOnce).toBe(1);

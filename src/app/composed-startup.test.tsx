@@ -140,4 +140,19 @@ describe(`the composed app on ${os}`, () => {
     await settle();
     expect(callNames(phone)).toContain('mobileAds.initialize');
   });
+
+  it('pings again each time the app comes back to the foreground, and every half hour in front', async () => {
+    const { phone, toBackground, toForeground, advance } = await startComposedApp();
+    await screen.findByRole('heading', { name: 'Dashboard' });
+    const pings = () => phone.callsTo('fetch').length;
+    expect(pings()).toBe(1);
+
+    await toBackground();
+    await toForeground();
+    await settle();
+    expect(pings()).toBe(2);
+
+    await advance(30 * 60 * 1000, 60_000);
+    expect(pings()).toBe(3);
+  });
 });
