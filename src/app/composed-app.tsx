@@ -38,10 +38,13 @@ async function setAppState(status: 'active' | 'background', phone: PhoneSdks) {
 // The app's timers run on Jest's clock: a phone holds them back in the background, and the ping's
 // half-hourly timer would otherwise outlive the test.
 const spies: jest.SpyInstance[] = [];
+const builtPingAddress = process.env.EXPO_PUBLIC_PING_BASE_ADDRESS;
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
   spies.splice(0).forEach((spy) => spy.mockRestore());
+  if (builtPingAddress === undefined) delete process.env.EXPO_PUBLIC_PING_BASE_ADDRESS;
+  else process.env.EXPO_PUBLIC_PING_BASE_ADDRESS = builtPingAddress;
 });
 
 async function promiseTurns(count = 10) {
