@@ -3,16 +3,16 @@
 // plays on the one native player of the process.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AudioHandlerHolder } from '../audio/audio-handler-holder';
-import type { AudioServices } from '../audio/audio-services';
 import { flush } from '../audio/audio-test-rig';
-import { startAudioService } from '../audio/start-audio-service';
 import { Logger } from '../log/logger';
 import { createAudioPlayerFactory } from '../platform/audio-player/index.native';
 import { NativeAudioWorld, type NativeFlavour } from '../platform/audio-player/native-player-stand-in';
 import { createAudioService } from '../platform/audio-service/index.native';
+import { FakeFiles } from '../platform/files/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
+import { FakeTagReader } from '../platform/tag-reader/fake';
+import { composeAudio } from './app-services';
 import { renderApp } from './render-app';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => {}) }));
@@ -31,19 +31,17 @@ function phone(flavour: NativeFlavour) {
     world.create(source, options ?? {}),
   );
   const assets = { uri: async (path: string) => `file:///${path}`, bytes: async () => new Uint8Array() };
-  const logger = new Logger();
-  const deps = {
+  const services = composeAudio({
     service: createAudioService(),
     createPlayer: createAudioPlayerFactory(assets),
     lifecycle: new FakeLifecycle(),
     platform: flavour,
-    logger,
-  };
-  const services: AudioServices = {
-    handlerHolder: new AudioHandlerHolder(),
-    startAudioService: (routeState, index, tracks) => startAudioService(deps, routeState, index, tracks),
-    logger,
-  };
+    logger: new Logger(),
+    assets,
+    tagReader: new FakeTagReader(),
+    files: new FakeFiles(),
+    scheduler: clock,
+  });
   const play = async (ms: number) => {
     for (let at = 0; at < ms; at += 50) {
       await act(async () => {
