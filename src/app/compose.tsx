@@ -42,7 +42,7 @@ import { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
 import { BreadcrumbObserver } from '../screens/route-tracker';
 import { buildAppConfig } from './app-config';
-import { allowCrashReportsWhenChosen } from './crash-reporting';
+import { crashReportChoice } from './crash-reporting';
 import type { AppServices } from '../screens/app-scope';
 import { Logger } from '../log/logger';
 import type { Runtime } from './main';
@@ -61,7 +61,9 @@ export function composeRuntime(host: RootHost): Runtime {
   const device = createDevice();
   const platform = device.platform;
   const scheduler = createScheduler();
-  const crashReporter = createCrashReporter();
+  // One store for the process: the crash reporter reads the opt-out from it first, the analytics member later.
+  const preferences = createPreferences();
+  const crashReporter = createCrashReporter(crashReportChoice(preferences));
   const adsSdk = createAdsSdk();
   adsSdk.registerNativeAdTemplate(nativeAdFactoryId, CorvaneNativeAdTemplate);
   const hub = new AnalyticsHub(createAnalyticsSdk());
@@ -75,9 +77,6 @@ export function composeRuntime(host: RootHost): Runtime {
     testDeviceId: settings.consentTestDeviceId,
     adPermission,
   });
-  // Crash reports wait for the consent flow to end (see addAnalyticsMember).
-  let consentEnded!: () => void;
-  const consentFlowEnded = new Promise<void>((resolve) => (consentEnded = resolve));
   const http = createHttpClient();
   const lifecycle = createLifecycle();
   const tracking = new TrackingAuthorization({
@@ -140,19 +139,11 @@ export function composeRuntime(host: RootHost): Runtime {
             random: Math.random,
           }),
         requestTrackingAuthorization: () => tracking.requestTrackingAuthorization(),
-        consentManager: { start: () => consentManager.start().finally(consentEnded) },
+        consentManager,
         adRegistry,
         spawn: (task) => zone.spawn(task),
       }).run(config),
-    addAnalyticsMember: () => {
-      const member = new OptionalAnalyticsMember(createPreferences(), logger);
-      hub.addMember(member);
-      void allowCrashReportsWhenChosen(
-        crashReporter,
-        consentFlowEnded,
-        member.loaded.then(() => member.enabled),
-      );
-    },
+    addAnalyticsMember: () => hub.addMember(new OptionalAnalyticsMember(preferences, logger)),
     startInterface: (config, zone, onFirstFrame) => {
       const services: AppServices = {
         hub,
