@@ -39,6 +39,7 @@ const sentry = () => jest.requireActual<typeof import('@sentry/react-native')>('
 afterEach(async () => {
   await sentry().close();
   jest.restoreAllMocks();
+  delete process.env.EXPO_PUBLIC_CRASH_REPORT_DSN;
 });
 
 /** Starts the app in a fresh module registry, with `stored` under the opt-out key. */
