@@ -40,6 +40,8 @@ export function appUrl(path: string): string {
   const base = process.env.KENNELWISE_WEB_URL;
   if (!base)
     throw new Error('KENNELWISE_WEB_URL is not set: run the browser tests with -c e2e/jest.config.js.');
+  // "//about" is a path of this site here, not the address of a host named "about".
+  if (path.startsWith('//')) return new URL(base).origin + path;
   return new URL(path, base).href;
 }
 
@@ -157,6 +159,8 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
   /** What this test expects to go wrong. */
   expected?: ExpectedErrors;
+  /** Runs in the page before any of its scripts, on every load. */
+  init?: () => void;
 }
 
 export async function openApp(browser: Browser, path: string, options: OpenOptions = {}): Promise<AppPage> {
@@ -166,6 +170,7 @@ export async function openApp(browser: Browser, path: string, options: OpenOptio
   });
   const page = await context.newPage();
   const guard = await guardPage(page, options.expected);
+  if (options.init) await page.addInitScript(options.init);
   await page.goto(appUrl(path), { waitUntil: 'load' });
   return { ...guard, page, context, close: () => context.close() };
 }

@@ -172,6 +172,83 @@ describe('dashboard grid', () => {
     }));
 });
 
+type DrawnTitle = {
+  name: string;
+  fontSize: number;
+  /** The text's own width, with fractions: a box's integer scroll and client widths hide a cut of 0.2 px. */
+  text: number;
+  box: number;
+  /** Where the text's ends are within the tile. */
+  left: number;
+  right: number;
+  /** The title's width at the full 30 px, measured by the test itself. */
+  full: number;
+};
+
+/** Every breed card's title as drawn, gathered by scrolling the grid from top to bottom. */
+async function drawnTitles(page: Page): Promise<DrawnTitle[]> {
+  const seen = new Map<string, DrawnTitle>();
+  const step = await grid(page).evaluate((el) => (el as HTMLElement).clientHeight / 2);
+  const end = await grid(page).evaluate((el) => (el as HTMLElement).scrollHeight);
+  for (let y = 0; y <= end; y += step) {
+    await scrollTo(page, y);
+    await page.waitForTimeout(50);
+    const titles = await grid(page).evaluate((list) =>
+      Array.from(list.querySelectorAll('[data-testid="card-title"]')).map((node) => {
+        const title = node as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const text = range.getBoundingClientRect();
+        const box = title.getBoundingClientRect();
+        const tile = title.closest('[data-testid="screen-card-tile"]')!.getBoundingClientRect();
+        const style = getComputedStyle(title);
+        const probe = document.createElement('span');
+        probe.textContent = title.textContent;
+        probe.style.cssText = `position:absolute;white-space:nowrap;font-family:${style.fontFamily};font-weight:${style.fontWeight};letter-spacing:${style.letterSpacing};font-size:30px`;
+        document.body.append(probe);
+        const full = probe.getBoundingClientRect().width;
+        probe.remove();
+        return {
+          name: title.textContent ?? '',
+          fontSize: parseFloat(style.fontSize),
+          text: text.width,
+          box: box.width,
+          left: text.left - tile.left,
+          right: tile.right - text.right,
+          full,
+        };
+      }),
+    );
+    for (const title of titles) if (!seen.has(title.name)) seen.set(title.name, title);
+  }
+  await scrollTo(page, 0);
+  return [...seen.values()];
+}
+
+describe('card titles', () => {
+  it.each([320, 360, 390, 412])(
+    'at %i px draws every title whole on its line, at 30 px wherever it fits the tile',
+    (width) =>
+      withApp(
+        browser,
+        '/',
+        async ({ page }) => {
+          await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
+          const titles = await drawnTitles(page);
+          expect(titles.map((t) => t.name).sort()).toEqual([...BREEDS].sort());
+          for (const title of titles) {
+            const where = `${title.name} at ${width} px: ${JSON.stringify(title)}`;
+            // No ellipsis: the text is no wider than its box, and inside the tile.
+            expect({ where, cut: title.text > title.box }).toEqual({ where, cut: false });
+            expect({ where, inside: title.left >= 0 && title.right >= 0 }).toEqual({ where, inside: true });
+            if (title.full <= width) expect({ where, size: title.fontSize }).toEqual({ where, size: 30 });
+          }
+        },
+        { viewport: { width, height: 800 } },
+      ),
+  );
+});
+
 describe('opening a breed', () => {
   it.each([
     [

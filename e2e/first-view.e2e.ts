@@ -118,6 +118,16 @@ describe('first view', () => {
     });
   });
 
+  it('is shown at the site root written with more than one slash, which the app reads as one', async () => {
+    await withPage(PHONE_VIEWPORT, async (page) => {
+      const release = await holdEntryScript(page);
+      await page.goto(appUrl('//'), { waitUntil: 'commit' });
+      await staticCard(page, 'Akita').waitFor();
+      release();
+      await appCard(page, 'Akita').waitFor();
+    });
+  });
+
   it('is not shown at a breed address', async () => {
     await withPage(PHONE_VIEWPORT, async (page) => {
       const release = await holdEntryScript(page);

@@ -1,7 +1,7 @@
 // The app shell in Chromium: dashboard, drawer, routes by URL and the browser's own back button.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { accessibleNames, launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
+import { accessibleNames, appUrl, launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
 import { BREEDS, BEAGLE_PATH } from './catalogue';
 
 const DRAWER_ROWS = ['Dashboard', ...BREEDS, 'About'];
@@ -100,4 +100,49 @@ describe('deep links', () => {
       await showsTitle(page, 'Dashboard');
       await offScreen(title(page, 'Akita'));
     }));
+  // The router writes the path it read back into the history: "//about" there is the host "about".
+  it.each([
+    ['//about', 'About', '/about'],
+    ['///about', 'About', '/about'],
+    [`/${AKITA_PATH}`, 'Akita', AKITA_PATH],
+  ])('%s shows %s at %s, as one leading slash would', (path, screen, collapsed) =>
+    withApp(browser, path, async ({ page }) => {
+      await showsTitle(page, screen);
+      await pathIs(page, collapsed);
+      expect(new URL(page.url()).origin).toBe(new URL(appUrl('/')).origin);
+    }),
+  );
+
+  it('//evil.example/x stays on this site: a path no screen has, which opens the dashboard', () =>
+    withApp(browser, '//evil.example/x', async ({ page }) => {
+      await showsTitle(page, 'Dashboard');
+      expect(new URL(page.url()).origin).toBe(new URL(appUrl('/')).origin);
+    }));
+});
+
+describe('an interface that cannot draw', () => {
+  it('shows the start-up failure, not an empty page, and reports the error', () =>
+    withApp(
+      browser,
+      '/',
+      async ({ page, crashReports }) => {
+        const alert = page.getByRole('alert');
+        await onScreen(alert);
+        expect(await alert.textContent()).toBe(
+          'Kennelwise could not start. Please close the app and open it again.',
+        );
+        // The dashboard's first view drawn into the page does not stay over it.
+        await page.locator('#first-view').waitFor({ state: 'detached' });
+        expect(await crashReports()).toEqual([expect.stringContaining('history refused')]);
+      },
+      {
+        // The history refuses the router's first entry, as it refuses an address of another host.
+        init: () => {
+          History.prototype.replaceState = () => {
+            throw new DOMException('history refused', 'SecurityError');
+          };
+        },
+        expected: { crashReports: [/history refused/], console: [/history refused/] },
+      },
+    ));
 });

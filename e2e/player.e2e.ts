@@ -439,4 +439,76 @@ describe('player screen', () => {
       expect(await playingElement(page)).toBeNull();
     });
   });
+  it('moves the seek bar by five seconds for an arrow key, as far as the bark goes', async () => {
+    await withPlayer(async (page) => {
+      await openBreed(page, 'Beagle');
+      await (await shown(page, 'Pause')).click();
+      await shown(page, 'Play');
+      // Loop on, so reaching the end does not start the rest at the first track.
+      await (await shown(page, 'Loop')).click();
+      const slider = await onScreen(page.getByRole('slider', { name: 'Seek' }));
+      const maximum = Number(await slider.getAttribute('aria-valuemax'));
+      // Every bark is shorter than five seconds: one step goes from either end to the other.
+      expect(maximum).toBeGreaterThan(1000);
+      expect(maximum).toBeLessThan(5000);
+      await slider.focus();
+      await page.keyboard.press('Home');
+      await waitFor(
+        'at the start',
+        () => sliderValue(page),
+        (v) => v === 0,
+      );
+      await page.keyboard.press('ArrowRight');
+      await waitFor(
+        'at the end',
+        () => sliderValue(page),
+        (v) => v >= maximum - 50,
+      );
+      await page.keyboard.press('ArrowLeft');
+      await waitFor(
+        'at the start again',
+        () => sliderValue(page),
+        (v) => v === 0,
+      );
+    });
+  });
+
+  it('shows 1.0x again at the end of a bark played at 2x, and still once Play starts it again', async () => {
+    await withPlayer(async (page) => {
+      await openBreed(page, 'Beagle');
+      await shown(page, 'Pause');
+      const speed = await speedButton(page);
+      await speed.click();
+      await (await onScreen(page.getByRole('menuitem', { name: '2x', exact: true }))).click();
+      await waitFor(
+        'rate',
+        () => playingElement(page),
+        (e) => e?.rate === 2,
+      );
+      await waitFor(
+        'rested',
+        () => playingElement(page),
+        (e) => e === null,
+        20_000,
+      );
+      await shown(page, 'Play');
+      await waitFor(
+        'position',
+        () => label(page, 'seek-position'),
+        (t) => t === '00:00',
+      );
+      // Read once the reset is over: for a moment on the way the button did show 1.0x.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(await speed.innerText()).toBe('1.0x');
+
+      await (await shown(page, 'Play')).click();
+      const element = await waitFor(
+        'playing again',
+        () => playingElement(page),
+        (e) => e !== null,
+      );
+      expect(element?.rate).toBe(1);
+      expect(await speed.innerText()).toBe('1.0x');
+    });
+  });
 });

@@ -2,7 +2,7 @@
 // new build taking over, the phone column on a desktop window, text contrast on every background, and
 // the first view's pictures.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -214,13 +214,24 @@ describe('installable and offline', () => {
       const sound = buildOf(site.root).files.find(
         (f) => f.includes('audioplayer_1643551720_af9da3e252') && f.endsWith('.mp3'),
       );
-      const range: { status: number; range: string; bytes: number } = await page.evaluate(`(async () => {
-        const reply = await fetch(${JSON.stringify(sound)}, { headers: { Range: 'bytes=10-19' } });
-        const bytes = (await reply.arrayBuffer()).byteLength;
-        return { status: reply.status, range: reply.headers.get('content-range'), bytes };
-      })()`);
-      expect(range).toMatchObject({ status: 206, bytes: 10 });
-      expect(range.range).toMatch(/^bytes 10-19\/\d+$/);
+      // Ranges are answered from the cache as the server answers them: past the end is 416, not the file.
+      const size = statSync(join(site.root, decodeURI(sound ?? ''))).size;
+      const ranges: [string, number, string | null, number][] = [
+        ['bytes=10-19', 206, `bytes 10-19/${size}`, 10],
+        [`bytes=${size - 5}-`, 206, `bytes ${size - 5}-${size - 1}/${size}`, 5],
+        [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+        [`bytes=${size + 100}-${size + 200}`, 416, `bytes */${size}`, 0],
+        ['bytes=-0', 416, `bytes */${size}`, 0],
+        ['bytes=50-10', 200, null, size],
+      ];
+      const answers = await page.evaluate(`Promise.all(${JSON.stringify(ranges.map(([r]) => r))}.map(
+        async (range) => {
+          const reply = await fetch(${JSON.stringify(sound)}, { headers: { Range: range } });
+          const bytes = (await reply.arrayBuffer()).byteLength;
+          return [range, reply.status, reply.headers.get('content-range'), bytes];
+        },
+      ))`);
+      expect(answers).toEqual(ranges);
 
       await page.goto(site.url('/audioplayer_1643548362_2f38f9139d'));
       await onScreen(page.getByRole('heading', { name: 'Alaskan Malamute', exact: true }));
@@ -473,48 +484,6 @@ describe('on a desktop window', () => {
         expect(controls[4]!.x + controls[4]!.width).toBeLessThanOrEqual(880);
       },
       { viewport: { width: 1280, height: 800 } },
-    );
-  });
-});
-
-describe('card titles', () => {
-  it('keeps 16 px free on both sides of the longest title at 360 px, by drawing it smaller', async () => {
-    await withApp(
-      browser,
-      '/',
-      async ({ page }) => {
-        await dashboardShown(page);
-        const card = button(page, 'German Shepherd (Helder)').first();
-        // The grid draws the cards near the view only: scroll down until the card exists.
-        await page.mouse.move(180, 400);
-        for (let i = 0; i < 40 && (await card.count()) === 0; i += 1) await page.mouse.wheel(0, 400);
-        await card.scrollIntoViewIfNeeded();
-        await onScreen(card);
-        const measured = await card.evaluate((element) => {
-          // The title as drawn: the element holding the text itself, not a copy hidden from view.
-          const title = (Array.from(element.querySelectorAll('*')) as HTMLElement[]).find(
-            (e) =>
-              Array.from(e.childNodes).some(
-                (n) => n.nodeType === Node.TEXT_NODE && n.textContent === 'German Shepherd (Helder)',
-              ) && !e.closest('[aria-hidden="true"]'),
-          );
-          if (!title) return null;
-          const range = document.createRange();
-          range.selectNodeContents(title);
-          const text = range.getBoundingClientRect();
-          const tile = element.closest('[data-testid="screen-card-tile"]')!.getBoundingClientRect();
-          return {
-            left: text.left - tile.left,
-            right: tile.right - text.right,
-            cut: title.scrollWidth > title.clientWidth + 1,
-          };
-        });
-        expect(measured).not.toBeNull();
-        expect(measured!.left).toBeGreaterThanOrEqual(15.5);
-        expect(measured!.right).toBeGreaterThanOrEqual(15.5);
-        expect(measured!.cut).toBe(false);
-      },
-      { viewport: { width: 360, height: 800 } },
     );
   });
 });

@@ -12,6 +12,11 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { constants as zlib, gzip as gzipCallback } from 'node:zlib';
 
+import { parseRange } from './web/byte-range.mjs';
+import { isHiddenPath } from './web/hidden-paths.mjs';
+
+export { parseRange };
+
 const gzipBuffer = promisify(gzipCallback);
 
 const CONTENT_TYPES = {
@@ -116,33 +121,6 @@ function isCompressible(type) {
 }
 
 /**
- * Parses a single-range `Range` header against a file of `size` bytes.
- * Returns null when the header should be ignored (absent, malformed, several ranges: the whole file is
- * then sent, which RFC 9110 allows), 'unsatisfiable' for a range past the end, else { start, end }.
- */
-export function parseRange(header, size) {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match) return null;
-  const [, first, last] = match;
-  if (first === '' && last === '') return null;
-  let start;
-  let end;
-  if (first === '') {
-    const suffix = Number(last);
-    if (suffix === 0) return 'unsatisfiable';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(first);
-    end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
-    if (last !== '' && Number(last) < start) return null;
-  }
-  if (start >= size) return 'unsatisfiable';
-  return { start, end };
-}
-
-/**
  * Maps a request target to a file path inside root, or null when it would leave root.
  * Throws URIError on a malformed escape.
  */
@@ -153,6 +131,11 @@ export function resolveInside(root, target) {
   const full = resolve(root, `.${sep}${decoded}`);
   if (full !== root && !full.startsWith(root + sep)) return null;
   return { full, urlPath: decoded.replace(/\\/g, '/') };
+}
+
+/** The site path of a file inside root, after "..", "." and doubled slashes are resolved. */
+function sitePath(root, file) {
+  return '/' + relative(root, file).split(sep).join('/');
 }
 
 async function statFile(path) {
@@ -196,6 +179,12 @@ async function handle(root, req, res, policy) {
     sendError(res, 403, 'Forbidden\n');
     return;
   }
+  // Refused whether or not the file exists, so a probe learns nothing; resolved first, so no escape
+  // or dot segment slips one past.
+  if (isHiddenPath(sitePath(root, target.full))) {
+    sendError(res, 404, 'Not found\n');
+    return;
+  }
 
   let file = target.full;
   let stat = await statFile(file);
@@ -228,8 +217,7 @@ async function handle(root, req, res, policy) {
   }
   // Each coding is its own representation, with its own tag, so a cache never mixes them up.
   const etag = gzip ? `"${fileEtag}-gzip"` : `"${fileEtag}"`;
-  // The path of the file actually served, after "..", "." and doubled slashes are resolved.
-  const servedPath = '/' + relative(root, file).split(sep).join('/');
+  const servedPath = sitePath(root, file);
   const headers = {
     'Content-Type': type,
     'Accept-Ranges': 'bytes',

@@ -3,8 +3,8 @@
  */
 // The server is an ES module and this runner loads CommonJS, so it runs in a child Node process,
 // which also tests it the way `npm start` and the browser tests use it: over a real socket.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { connect } from 'node:net';
@@ -98,6 +98,12 @@ const files: Record<string, string | Buffer> = {
   'assets/tags.wasm': Buffer.from([0, 0x61, 0x73, 0x6d]),
   'nested/dir/keep.txt': 'x',
   'robots.txt': 'User-agent: *\nAllow: /\n',
+  // Hidden files an export may pick up: never served.
+  '.env': 'HIDDEN-ENV',
+  '.git/config': 'HIDDEN-GIT',
+  'assets/.DS_Store': 'HIDDEN-DS-STORE',
+  '.well-known/.draft': 'HIDDEN-DRAFT',
+  '.well-known/assetlinks.json': '[]',
 };
 
 let server: ChildProcess;
@@ -359,6 +365,46 @@ describe('files that are not routes', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(res.body.toString()).toBe(files['robots.txt']);
+  });
+});
+
+describe('hidden files', () => {
+  it.each([
+    '/.env',
+    '/%2eenv',
+    '/.env?download=1',
+    '/assets/../.env',
+    '/nested/dir/%2e%2e/%2e%2e/.env',
+    '/.git/config',
+    '/.git/',
+    '/.git',
+    '/assets/.DS_Store',
+    '/.well-known/.draft',
+  ])('answers 404 for %s, never the file or the page', async (path) => {
+    const res = await get(base, path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).toBe('Not found\n');
+  });
+
+  it('serves what is under /.well-known/', async () => {
+    const res = await get(base, '/.well-known/assetlinks.json');
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe('[]');
+  });
+
+  it('leaves them out of the offline worker, whose install one refused file would fail', () => {
+    const out = mkdtempSync(join(work, 'export-'));
+    for (const [rel, content] of Object.entries(files)) {
+      mkdirSync(join(out, rel, '..'), { recursive: true });
+      writeFileSync(join(out, rel), content);
+    }
+    execFileSync(process.execPath, [join(__dirname, 'web', 'finish-export.mjs'), out, '--worker-only']);
+    const worker = readFileSync(join(out, 'sw.js'), 'utf8');
+    const build = JSON.parse(worker.slice(worker.indexOf('{'), worker.indexOf('};') + 1));
+
+    expect(build.files).toContain('/.well-known/assetlinks.json');
+    expect(build.files).toContain('/assets/bark.mp3');
+    expect(build.files.filter((file: string) => /\/\.(?!well-known\/)/.test(file))).toEqual([]);
   });
 });
 

@@ -8,6 +8,9 @@ import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parseRange } from './byte-range.mjs';
+import { isHiddenPath } from './hidden-paths.mjs';
+
 const require = createRequire(import.meta.url);
 const { ICONS, TOUCH_ICON, BACKGROUND_COLOR, webAppManifest, headTags } = require('./app-manifest.js');
 
@@ -74,7 +77,8 @@ export function withAppTags(html) {
 export function serviceWorkerFor(out) {
   const files = walk(out)
     .map((full) => relative(out, full).split(sep).join('/'))
-    .filter((file) => !NOT_CACHED.has(file))
+    // The server refuses hidden files, and one refused file would fail the whole install.
+    .filter((file) => !NOT_CACHED.has(file) && !isHiddenPath(`/${file}`))
     .sort();
   const hash = createHash('sha256');
   for (const file of files)
@@ -89,7 +93,8 @@ export function serviceWorkerFor(out) {
     files: files.map((file) => `/${encodeURI(file)}`),
   };
   const body = readFileSync(join(here, 'service-worker.js'), 'utf8');
-  return `const BUILD = ${JSON.stringify(build, null, 2)};\n${body}`;
+  // The worker answers ranges with the server's own parser, so both refuse a start past the end alike.
+  return `const BUILD = ${JSON.stringify(build, null, 2)};\n${body}\n${parseRange}\n`;
 }
 
 async function main() {

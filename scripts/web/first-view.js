@@ -20,7 +20,8 @@ function chooserScript(desktopWidth) {
   return `(function () {
   var layer = document.getElementById('${LAYER_ID}');
   if (!layer) return;
-  if (location.pathname !== '${HOME_PATH}') {
+  // "//" is the site root too: the app reads repeated leading slashes as one.
+  if (location.pathname.replace(/^\\/+/, '/') !== '${HOME_PATH}') {
     layer.remove();
     return;
   }

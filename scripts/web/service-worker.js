@@ -1,5 +1,6 @@
-/* global BUILD */
-// Offline worker for the web export. The build puts `BUILD` (version and file list) above this text.
+/* global BUILD, parseRange */
+// Offline worker for the web export. The build puts `BUILD` (version and file list) above this text
+// and the server's range parser (scripts/web/byte-range.mjs) below it.
 // Every file of one export goes into one cache named after its version; pages are always answered
 // from the worker's own version, so a page never mixes files of two builds. A new build installs in
 // the background and answers from the next load on.
@@ -87,23 +88,4 @@ async function answer(request, response) {
       'Content-Range': `bytes ${range.start}-${range.end}/${body.size}`,
     },
   });
-}
-
-// One range of the form bytes=a-b, a- or -n; anything else gets the whole file.
-function parseRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start;
-  let end;
-  if (match[1] === '') {
-    const suffix = Number(match[2]);
-    if (suffix === 0) return 'unsatisfiable';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-    if (end < start) return null;
-  }
-  return start >= size ? 'unsatisfiable' : { start, end };
 }

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { recordingLogger } from '../log/logger';
@@ -23,21 +23,24 @@ const key = '5f0c8a2e-1b3d-4c6e-9a7b-0d2e4f6a8c1b';
 const minutes = 60 * 1000;
 
 type Reply = { status: number; body: string };
+/** Answers by hand: to stream a body in pieces, or without end. */
+type Handler = (response: ServerResponse) => void;
 
 type PingServer = {
   address: string;
   paths: string[];
-  replies: (Reply | 'never')[];
+  replies: (Reply | Handler | 'never')[];
   close(): Promise<void>;
 };
 
 async function startPingServer(): Promise<PingServer> {
   const paths: string[] = [];
-  const replies: (Reply | 'never')[] = [];
+  const replies: (Reply | Handler | 'never')[] = [];
   const server: Server = createServer((request, response) => {
     paths.push(request.url ?? '');
     const reply = replies.shift() ?? { status: 200, body: '{}' };
     if (reply === 'never') return;
+    if (typeof reply === 'function') return reply(response);
     response.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -77,6 +80,7 @@ type ServiceOptions = {
   random?: () => number;
   enabled?: boolean;
   timeoutMs?: number;
+  fetchFunction?: FetchFunction;
 };
 
 function startService(options: ServiceOptions = {}) {
@@ -91,7 +95,7 @@ function startService(options: ServiceOptions = {}) {
       enabled: options.enabled ?? true,
     },
     interstitialController,
-    http: createHttpClient(nodeFetch),
+    http: createHttpClient(options.fetchFunction ?? nodeFetch),
     lifecycle,
     scheduler,
     logger,
@@ -384,6 +388,156 @@ describe('PingService answers', () => {
     scheduler.advance(30 * minutes);
     await scheduler.whenTimersStarted(2);
     expect(server.paths).toHaveLength(2);
+  });
+});
+
+describe('PingService answer size', () => {
+  // React Native's own fetch has no streamed body: the client then has only the declared length and
+  // the whole text to judge.
+  const withoutStream: FetchFunction = async (url, init) => {
+    const response = await nodeFetch(url, init);
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+      body: undefined,
+      text: () => response.text(),
+      arrayBuffer: () => response.arrayBuffer(),
+    };
+  };
+  const transports = { streamed: nodeFetch, 'not streamed': withoutStream };
+
+  /** A valid answer padded with blanks to exactly `bytes` bytes of UTF-8. */
+  const answerOf = (bytes: number, padding = ' ') => {
+    const json = '{"interstitialDelay":60000}';
+    const unit = Buffer.byteLength(padding);
+    return (
+      json +
+      padding.repeat(Math.floor((bytes - json.length) / unit)) +
+      ' '.repeat((bytes - json.length) % unit)
+    );
+  };
+
+  /** Sends the body in pieces of 16 KiB, with or without a declared length. */
+  const inPieces =
+    (body: string, declared: boolean): Handler =>
+    (response) => {
+      const bytes = Buffer.from(body);
+      response.writeHead(200, {
+        'content-type': 'application/json',
+        ...(declared ? { 'content-length': String(bytes.length) } : {}),
+      });
+      for (let at = 0; at < bytes.length; at += 16 * 1024) response.write(bytes.subarray(at, at + 16 * 1024));
+      response.end();
+    };
+
+  const tooLarge = 'HttpLimitError: The answer is larger than 65536 bytes';
+
+  type SizeCase = {
+    transport: keyof typeof transports;
+    length: 'declared' | 'undeclared';
+    size: string;
+    body: string;
+    verdict: 'taken' | 'refused';
+  };
+  const sizeCases: SizeCase[] = (['streamed', 'not streamed'] as const).flatMap((transport) =>
+    (['declared', 'undeclared'] as const).flatMap((length) => [
+      { transport, length, size: 'exactly 64 KiB', body: answerOf(64 * 1024), verdict: 'taken' as const },
+      { transport, length, size: '64 KiB + 1', body: answerOf(64 * 1024 + 1), verdict: 'refused' as const },
+    ]),
+  );
+
+  it.each<SizeCase>([
+    ...sizeCases,
+    // Half as many characters as bytes: the cap counts bytes.
+    {
+      transport: 'not streamed',
+      length: 'undeclared',
+      size: '64 KiB + 2 in two-byte characters',
+      body: answerOf(64 * 1024 + 2, 'é'),
+      verdict: 'refused',
+    },
+  ])(
+    '$transport, length $length: an answer of $size is $verdict',
+    async ({ transport, length, body, verdict }) => {
+      server.replies.push(inPieces(body, length === 'declared'));
+      const { scheduler, printed, interstitialController } = startService({
+        fetchFunction: transports[transport],
+      });
+      await scheduler.whenTimersStarted(1);
+
+      const taken = verdict === 'taken';
+      expect(interstitialController.interval).toBe(taken ? 60000 : 250);
+      expect(printed.slice(1)).toEqual(taken ? ['{"interstitialDelay":60000}'] : [tooLarge]);
+      expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+    },
+  );
+
+  it.each<[keyof typeof transports, 'declared' | 'undeclared']>([
+    ['streamed', 'declared'],
+    ['streamed', 'undeclared'],
+    // Without a stream only a declared length can stop it early; the request is then aborted.
+    ['not streamed', 'declared'],
+  ])(
+    '%s, length %s: gives up a 200 MB answer before the server has sent it, and hangs up',
+    async (transport, length) => {
+      const declared = length === 'declared';
+      let finished = false;
+      let closed: () => void = () => undefined;
+      const connectionClosed = new Promise<string>((resolve) => (closed = () => resolve('closed')));
+      server.replies.push((response) => {
+        response.writeHead(200, {
+          'content-type': 'application/json',
+          ...(declared ? { 'content-length': String(200 * 1024 * 1024) } : {}),
+        });
+        const chunk = Buffer.from(`{"a":"${'x'.repeat(16 * 1024 - 6)}`);
+        let sent = 0;
+        const pump = () => {
+          while (sent < 200 * 1024 * 1024) {
+            sent += chunk.length;
+            if (!response.write(chunk)) return void response.once('drain', pump);
+          }
+          finished = true;
+          response.end();
+        };
+        response.on('close', () => {
+          response.removeAllListeners('drain');
+          closed();
+        });
+        pump();
+      });
+      const { scheduler, printed, interstitialController } = startService({
+        fetchFunction: transports[transport],
+      });
+      await scheduler.whenTimersStarted(1);
+
+      expect(printed.slice(1)).toEqual([tooLarge]);
+      expect(interstitialController.interval).toBe(250);
+      expect(finished).toBe(false);
+      // The client hangs up rather than leaving the rest to arrive.
+      const patience = new Promise((resolve) => setTimeout(() => resolve('still open'), 2000));
+      expect(await Promise.race([connectionClosed, patience])).toBe('closed');
+      expect(scheduler.pendingDelays()).toEqual([30 * minutes]);
+    },
+  );
+
+  it.each([
+    ['an answer it applies', { interstitialDelay: 60000, note: 'x'.repeat(5000) }, 60000],
+    ['an answer it refuses', 'y'.repeat(5000), 250],
+  ])('prints only the start of %s, with its length', async (_, answer, interval) => {
+    server.replies.push({ status: 200, body: JSON.stringify(answer) });
+    const { scheduler, printed, interstitialController } = startService();
+    await scheduler.whenTimersStarted(1);
+
+    expect(interstitialController.interval).toBe(interval);
+    const lines = printed.slice(1);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      expect(line).toMatch(/^.{1000}… \(\d+ characters\)$/s);
+    }
+    expect(lines[0]).toBe(
+      `${JSON.stringify(answer).slice(0, 1000)}… (${JSON.stringify(answer).length} characters)`,
+    );
   });
 });
 

@@ -29,6 +29,20 @@ export type PingServiceDependencies = {
 
 const repingDelayMs = 30 * 60 * 1000;
 const pingTimeoutMs = 15 * 1000;
+/** An answer is a handful of keys; anything near this size is not one, and is not read on. */
+export const pingAnswerMaxBytes = 64 * 1024;
+/** How much of an answer, or of an error that quotes one, goes to the console. */
+export const printedAnswerMaxChars = 1000;
+
+/** A text for the console, cut to its first characters with its full length said. */
+function cut(text: string): string {
+  if (text.length <= printedAnswerMaxChars) return text;
+  // Not between the two halves of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text[printedAnswerMaxChars - 1] ?? '')
+    ? printedAnswerMaxChars - 1
+    : printedAnswerMaxChars;
+  return `${text.slice(0, end)}… (${text.length} characters)`;
+}
 
 /** The values an answer may carry: the interval in milliseconds, the splash delays in the server's units. */
 export const answerRanges = {
@@ -81,13 +95,17 @@ export class PingService {
       const url = this.nextUrl();
       logger.print(`Ping url -> ${url}`);
       // A ping that never answers fails like any other, so the next one is still scheduled.
-      const response = await http.get(url, { timeoutMs: this.deps.timeoutMs ?? pingTimeoutMs });
+      // An answer over the cap is refused like a malformed one, before it is read whole.
+      const response = await http.get(url, {
+        timeoutMs: this.deps.timeoutMs ?? pingTimeoutMs,
+        maxBytes: pingAnswerMaxBytes,
+      });
       // The status code is not looked at: a server error with a valid body is applied like any answer.
       const answer: unknown = JSON.parse(response.body);
-      logger.print(JSON.stringify(answer));
+      logger.print(cut(JSON.stringify(answer)));
       this.apply(answer);
     } catch (error) {
-      logger.print(String(error));
+      logger.print(cut(String(error)));
     }
     this.startRepingTimer();
   }

@@ -8,11 +8,6 @@ import { PingService } from '../ads/ping-service';
 import { TrackingAuthorization } from '../ads/tracking-authorization';
 import { AnalyticsHub } from '../analytics/analytics-hub';
 import { OptionalAnalyticsMember } from '../analytics/optional-analytics-member';
-import { createPictureAddresser } from '../audio/artwork-address';
-import { playerArtworkFactory } from '../audio/artwork-routine';
-import { AudioHandlerHolder } from '../audio/audio-handler-holder';
-import type { AudioServices } from '../audio/audio-services';
-import { startAudioService } from '../audio/start-audio-service';
 import { assetModules } from '../config/asset-map';
 import { nativeAdUnitIdFor, readSettings } from '../config/settings';
 import { createAdsSdk } from '../platform/ads-sdk';
@@ -40,10 +35,9 @@ import { CorvaneNativeAdTemplate } from '../ads/native-ad-template';
 import { nativeAdFactoryId } from '../ads/native-ad-styles';
 import { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
-import { BreadcrumbObserver } from '../screens/route-tracker';
 import { buildAppConfig } from './app-config';
+import { composeAudio, composeServices } from './app-services';
 import { crashReportChoice } from './crash-reporting';
-import type { AppServices } from '../screens/app-scope';
 import { Logger } from '../log/logger';
 import type { Runtime } from './main';
 import type { RootHost } from './root-host';
@@ -87,27 +81,17 @@ export function composeRuntime(host: RootHost): Runtime {
   });
   const files = createFiles();
   const assets = createAssetBundle(assetModules);
-  // One holder and one service for the whole process: only one playlist plays at a time.
-  const audioDeps = {
+  const audio = composeAudio({
     service: createAudioService(),
     createPlayer: createAudioPlayerFactory(assets),
     lifecycle,
     platform,
     logger,
-  };
-  const audio: AudioServices = {
-    handlerHolder: new AudioHandlerHolder(),
-    startAudioService: (routeState, index, tracks) => startAudioService(audioDeps, routeState, index, tracks),
-    logger,
-    createArtwork: playerArtworkFactory({
-      assets,
-      tagReader: createTagReader(),
-      files,
-      logger,
-      addressOf: createPictureAddresser(files),
-    }),
-    sleepClock: { scheduler, lifecycle },
-  };
+    assets,
+    tagReader: createTagReader(),
+    files,
+    scheduler,
+  });
 
   return {
     logger,
@@ -144,12 +128,12 @@ export function composeRuntime(host: RootHost): Runtime {
         spawn: (task) => zone.spawn(task),
       }).run(config),
     addAnalyticsMember: () => hub.addMember(new OptionalAnalyticsMember(preferences, logger)),
-    startInterface: (config, zone, onFirstFrame) => {
-      const services: AppServices = {
+    startInterface: (config, zone, onFirstFrame, onFailed) => {
+      const services = composeServices({
         hub,
         zone,
         backControl: createBackControl(),
-        routeObservers: [new BreadcrumbObserver((crumb) => crashReporter.addNavigationBreadcrumb(crumb))],
+        crashReporter,
         adNetworks: adRegistry,
         urlLauncher: createUrlLauncher(),
         ringtoneSetter: new RingtoneSetter({
@@ -162,8 +146,8 @@ export function composeRuntime(host: RootHost): Runtime {
           spawn: (task) => zone.spawn(task),
         }),
         audio,
-      };
-      host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />);
+      });
+      host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />, onFailed);
     },
     showStartupFailure: () => host.mount(<StartupFailureView />),
     startAnalytics: (config) => hub.startAnalytics(config, platform),

@@ -36,6 +36,13 @@ type Started = {
 // Taken from the test's module registry at the time, as the app took it.
 const sentry = () => jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
 
+// Each case evaluates the whole app afresh in a new module registry; on a cold cache the first also
+// transforms it, which is not what the case measures.
+jest.setTimeout(20_000);
+beforeAll(() => {
+  jest.isolateModules(() => jest.requireActual('./compose'));
+}, 120_000);
+
 afterEach(async () => {
   await sentry().close();
   jest.restoreAllMocks();

@@ -16,7 +16,7 @@ function setUp(startup: (config: AppConfig) => Promise<void> = async () => {}) {
   const { logger, debugged } = recordingLogger();
   const config = buildAppConfig(defaultSettings, []);
   // What the interface calls once its first screen is drawn.
-  const firstFrame = { draw: () => {} };
+  const firstFrame = { draw: () => {}, fail: (_error: unknown) => {} };
   const runtime: Runtime = {
     logger,
     crashReporter: reporter,
@@ -29,12 +29,13 @@ function setUp(startup: (config: AppConfig) => Promise<void> = async () => {}) {
       log.push('startup done');
     },
     addAnalyticsMember: () => log.push('analytics member added'),
-    startInterface: (_config, _zone, onFirstFrame) => {
+    startInterface: (_config, _zone, onFirstFrame, onFailed) => {
       log.push(`interface (launch screen released: ${launchScreen.released})`);
       firstFrame.draw = () => {
         log.push('first frame drawn');
         onFirstFrame();
       };
+      firstFrame.fail = onFailed;
     },
     showStartupFailure: () => log.push('startup failure shown'),
     startAnalytics: () => log.push('analytics started'),
@@ -135,6 +136,17 @@ describe('main', () => {
     await settle();
     expect(reporter.captured.map((c) => c.error)).toEqual([failure]);
     expect(log).toEqual(['crash reporter ready', 'startup begins', 'startup failure shown']);
+    expect(launchScreen.released).toBe(true);
+  });
+
+  it('reports an interface that throws while drawing and shows the failure instead of an empty page', async () => {
+    const { runtime, reporter, log, launchScreen, firstFrame } = setUp();
+    await main(runtime);
+    await settle();
+    const failure = new Error('SecurityError: replaceState');
+    firstFrame.fail(failure);
+    expect(reporter.captured.map((c) => c.error)).toEqual([failure]);
+    expect(log.slice(-2)).toEqual(['analytics started', 'startup failure shown']);
     expect(launchScreen.released).toBe(true);
   });
 

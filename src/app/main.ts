@@ -17,8 +17,16 @@ export type Runtime = {
   runStartup(config: AppConfig, zone: ErrorZone): Promise<void>;
   /** Joins the optional analytics member to the hub. */
   addAnalyticsMember(): void;
-  /** Attaches the interface; `onFirstFrame` runs once its first screen has been drawn. */
-  startInterface(config: AppConfig, zone: ErrorZone, onFirstFrame: () => void): void;
+  /**
+   * Attaches the interface; `onFirstFrame` runs once its first screen has been drawn, `onFailed` if
+   * drawing it throws.
+   */
+  startInterface(
+    config: AppConfig,
+    zone: ErrorZone,
+    onFirstFrame: () => void,
+    onFailed: (error: unknown) => void,
+  ): void;
   /** Shown instead of the interface when start-up failed, so the user is not left on the launch screen. */
   showStartupFailure(): void;
   startAnalytics(config: AppConfig): void;
@@ -33,23 +41,23 @@ export function main(runtime: Runtime): Promise<void> {
   const zone = new ErrorZone(runtime.errorZone, () => runtime.crashReporter);
   zone.enter();
 
+  // A failed sequence and an interface that cannot draw end alike: reported, and the user told.
+  const failed = (error: unknown) => {
+    zone.report(error);
+    runtime.showStartupFailure();
+    runtime.launchScreen.release();
+  };
+
   let started = false;
   const appRunner = () => {
     if (started) return;
     started = true;
-    runtime.runStartup(config, zone).then(
-      () => {
-        runtime.addAnalyticsMember();
-        // The launch screen stays until the first screen is drawn: hidden sooner, it leaves an empty frame.
-        runtime.startInterface(config, zone, () => runtime.launchScreen.release());
-        runtime.startAnalytics(config);
-      },
-      (error: unknown) => {
-        zone.report(error);
-        runtime.showStartupFailure();
-        runtime.launchScreen.release();
-      },
-    );
+    runtime.runStartup(config, zone).then(() => {
+      runtime.addAnalyticsMember();
+      // The launch screen stays until the first screen is drawn: hidden sooner, it leaves an empty frame.
+      runtime.startInterface(config, zone, () => runtime.launchScreen.release(), failed);
+      runtime.startAnalytics(config);
+    }, failed);
   };
 
   return runtime.crashReporter

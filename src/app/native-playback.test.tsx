@@ -1,17 +1,18 @@
 // The whole app on the phone's own adapters (expo-audio player and lock screen), over the strict
-// native-player stand-in: switching breeds, coming back, and a screen opened again.
+// native-player stand-in: switching breeds, coming back, and a screen opened again. Every breed
+// plays on the one native player of the process.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AudioHandlerHolder } from '../audio/audio-handler-holder';
-import type { AudioServices } from '../audio/audio-services';
 import { flush } from '../audio/audio-test-rig';
-import { startAudioService } from '../audio/start-audio-service';
 import { Logger } from '../log/logger';
 import { createAudioPlayerFactory } from '../platform/audio-player/index.native';
 import { NativeAudioWorld, type NativeFlavour } from '../platform/audio-player/native-player-stand-in';
 import { createAudioService } from '../platform/audio-service/index.native';
+import { FakeFiles } from '../platform/files/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
+import { FakeTagReader } from '../platform/tag-reader/fake';
+import { composeAudio } from './app-services';
 import { renderApp } from './render-app';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => {}) }));
@@ -30,19 +31,17 @@ function phone(flavour: NativeFlavour) {
     world.create(source, options ?? {}),
   );
   const assets = { uri: async (path: string) => `file:///${path}`, bytes: async () => new Uint8Array() };
-  const logger = new Logger();
-  const deps = {
+  const services = composeAudio({
     service: createAudioService(),
     createPlayer: createAudioPlayerFactory(assets),
     lifecycle: new FakeLifecycle(),
     platform: flavour,
-    logger,
-  };
-  const services: AudioServices = {
-    handlerHolder: new AudioHandlerHolder(),
-    startAudioService: (routeState, index, tracks) => startAudioService(deps, routeState, index, tracks),
-    logger,
-  };
+    logger: new Logger(),
+    assets,
+    tagReader: new FakeTagReader(),
+    files: new FakeFiles(),
+    scheduler: clock,
+  });
   const play = async (ms: number) => {
     for (let at = 0; at < ms; at += 50) {
       await act(async () => {
@@ -65,7 +64,7 @@ const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))
 const playing = (world: NativeAudioWorld) => world.players.filter((p) => !p.released && p.playingNow);
 
 describe.each(['android', 'ios'] as const)('playback on the %s adapters', (flavour) => {
-  it('switches from one breed to another and back: one native player sounds, the left one is freed', async () => {
+  it('switches from one breed to another and back on one native player, which keeps its lock screen', async () => {
     const { world, services, play } = phone(flavour);
     renderApp({ audioServices: services });
 
@@ -74,21 +73,24 @@ describe.each(['android', 'ios'] as const)('playback on the %s adapters', (flavo
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     const beagle = playing(world);
     expect(beagle.map((p) => p.source)).toEqual([expect.stringContaining('audioplayer_1643551720')]);
+    const beagleSource = beagle[0]?.source;
 
     back();
     await openBreed('Alaskan Malamute');
     await play(500);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
-    expect(beagle[0]?.released).toBe(true);
     const malamute = playing(world);
-    expect(malamute).toHaveLength(1);
-    expect(malamute[0]?.source).not.toBe(beagle[0]?.source);
+    expect(malamute).toEqual(beagle);
+    expect(malamute[0]?.source).not.toBe(beagleSource);
 
     back();
     await openBreed('Beagle');
     await play(500);
-    expect(malamute[0]?.released).toBe(true);
-    expect(playing(world).map((p) => p.source)).toEqual([beagle[0]?.source]);
+    expect(playing(world).map((p) => p.source)).toEqual([beagleSource]);
+    expect(world.players).toHaveLength(1);
+    expect(world.players[0]?.calls.filter((call) => call.startsWith('setActiveForLockScreen'))).toHaveLength(
+      1,
+    );
     expect(world.maxPlayingAtOnce).toBe(1);
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AdNetworkProvider } from '../ads/ad-provider';
 import { AnalyticsHub } from '../analytics/analytics-hub';
 import { buildAppConfig, type AppConfig } from './app-config';
-import type { AppServices } from '../screens/app-scope';
+import { composeServices } from './app-services';
 import { ErrorZone } from './error-zone';
 import { defaultSettings } from '../config/settings';
 import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
@@ -18,7 +18,7 @@ import type { AudioServices } from '../audio/audio-services';
 import { AppRoot } from '../screens/app-root';
 import { createRouteStateHolder } from '../state/route-state';
 
-/** The whole app shell on fakes, as a person would meet it. */
+/** The whole app shell on fakes, as a person would meet it, wired as the composition root wires it. */
 export function renderApp(
   options: {
     config?: AppConfig;
@@ -42,16 +42,16 @@ export function renderApp(
   const ringtoneSetter = options.ringtoneSetter ?? { setAs: (_, kind) => void setAsPicks.push(kind) };
   // Sound plays on a virtual clock: `audio.rig.play(ms)` moves it.
   const audio = fakeAudioServices();
-  const services: AppServices = {
+  const services = composeServices({
     hub,
     zone: new ErrorZone(new FakeErrorZone(), () => crashReporter),
     backControl: options.backControl ?? createBackControl(),
-    routeObservers: [],
+    crashReporter,
     adNetworks: { networks: options.adNetworks ?? [] },
     urlLauncher,
     ringtoneSetter,
     audio: options.audioServices ?? audio.services,
-  };
+  });
   const routeState = createRouteStateHolder();
   const screen = render(
     <AppRoot

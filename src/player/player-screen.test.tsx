@@ -186,6 +186,23 @@ describe('player screen', () => {
     expect(controller.seekTo).toHaveBeenCalledWith(12_346);
   });
 
+  it.each([
+    ['ArrowRight', 20_000, 25_000],
+    ['ArrowUp', 20_000, 25_000],
+    ['ArrowLeft', 20_000, 15_000],
+    ['ArrowDown', 20_000, 15_000],
+    ['ArrowRight', 58_000, 60_000],
+    ['ArrowLeft', 3_000, 0],
+    ['Home', 20_000, 0],
+    ['End', 20_000, 60_000],
+  ])('seeks by its keys: %s at %i ms goes to %i ms', (key, position, target) => {
+    const { controller } = renderPlayer({ ...playing, duration: 60_000, position });
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByLabelText('Seek'), 'keyDown', { key, preventDefault });
+    expect(controller.seekTo).toHaveBeenCalledWith(target);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
   it("disables a detached screen's controls and shows 00:00 on both labels", () => {
     const { controller } = renderPlayer({ ...playing, attached: false }, { activeRoute: other });
     for (const name of ['Loop', 'Previous', 'Next', 'Sleep timer']) expect(isDisabled(name)).toBe(true);

@@ -13,6 +13,8 @@ import type { PlayerState } from '../audio/player-state';
 
 type Shown = { position: number; duration: number };
 
+const keyStep = 5000;
+
 // A detached screen shows an empty bar: its numbers belong to another screen's playlist.
 const selectTimes = (s: PlayerState): Shown =>
   s.attached ? { position: s.position, duration: s.duration } : { position: 0, duration: 0 };
@@ -33,9 +35,12 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Scree
   // A released drag value serves one more drawing, so the thumb does not jump back before the seek lands.
   if (drag.current.value !== undefined && !drag.current.dragging) drag.current.value = undefined;
 
-  // The keys a slider answers to: arrows move by five seconds, Home and End go to the ends.
+  // The keys a slider answers to: arrows move by five seconds (the bar counts milliseconds), Home
+  // and End go to the ends.
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {
-    const step = { ArrowRight: 5, ArrowUp: 5, ArrowLeft: -5, ArrowDown: -5 }[event.key];
+    const step = { ArrowRight: keyStep, ArrowUp: keyStep, ArrowLeft: -keyStep, ArrowDown: -keyStep }[
+      event.key
+    ];
     const target =
       event.key === 'Home'
         ? 0

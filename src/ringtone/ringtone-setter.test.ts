@@ -313,6 +313,7 @@ describe('bounded downloads', () => {
   it.each<[string, OutgoingHttpHeaders, Uint8Array, string | null]>([
     ['audio/mpeg', { 'content-type': 'audio/mpeg' }, soundBytes, 'audio/mpeg'],
     ['audio/wav whatever the bytes', { 'content-type': 'audio/wav' }, html, 'audio/wav'],
+    ['application/ogg', { 'content-type': 'application/ogg' }, ogg, 'application/ogg'],
     ['no type and MP3 frames', {}, soundBytes, null],
     ['no type and an ID3 tag', {}, id3, null],
     [

@@ -18,11 +18,16 @@ export function looksLikeSound(bytes: Uint8Array): boolean {
   );
 }
 
+// Ogg's registered type is an application type; Android's media store and ringtone manager take it as audio.
+const soundApplicationTypes = new Set(['application/ogg']);
+
 /**
- * Whether a download is a sound to hand on: an audio media type, or a type that says nothing and bytes
- * that start like a sound file. A page or a text (an error page answered with 200) is not.
+ * Whether a download is a sound to hand on: an audio media type (Ogg's included), or a type that says
+ * nothing and bytes that start like a sound file. A page or a text (an error page answered with 200) is not.
  */
 export function isSoundDownload(mediaType: string | null, bytes: Uint8Array): boolean {
-  if (mediaType?.startsWith('audio/')) return true;
+  if (mediaType !== null && (mediaType.startsWith('audio/') || soundApplicationTypes.has(mediaType))) {
+    return true;
+  }
   return unknownTypes.has(mediaType) && looksLikeSound(bytes);
 }

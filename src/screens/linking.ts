@@ -1,6 +1,15 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 
 import type { ScreensConfig } from '../config/screens-config';
+
+/**
+ * An address path with its leading slashes made one. The router writes the path it read back into
+ * the history, and "//about" there means the host "about": the browser refuses it, and the page
+ * would end blank. One slash also keeps "//host/x" an address of this site.
+ */
+export function collapseLeadingSlashes(path: string): string {
+  return path.replace(/^\/{2,}/, '/');
+}
 
 /**
  * On the web every route's name is its address: "/about", "/audioplayer_…". The site root opens the
@@ -15,5 +24,9 @@ export function linkingFor(
     screens[spec.route] =
       spec.route === config.initialRoute ? { path, alias: [''], exact: true } : { path, exact: true };
   }
-  return { prefixes: [], config: { initialRouteName: config.initialRoute, screens } };
+  return {
+    prefixes: [],
+    config: { initialRouteName: config.initialRoute, screens },
+    getStateFromPath: (path, options) => getStateFromPath(collapseLeadingSlashes(path), options),
+  };
 }

@@ -133,17 +133,27 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
   );
 });
 
-/** Space kept free on each side of a card's title. */
-export const titleInset = 16;
+/**
+ * How much wider a title may be than its measure: layout widths come in whole pixels, so the text can
+ * be up to half a pixel wider than it was measured.
+ */
+const measureError = 1;
+/** Kept free on each side of a title drawn smaller, for the rounding of its smaller size. */
+export const titleSlack = 2;
+
+/** The factor a title is drawn at: 1 when it fits the tile, else as large as fits with the slack. */
+export function titleScale(natural: number, width: number): number {
+  if (natural <= 0 || natural + measureError <= width) return 1;
+  return Math.max(0, width - 2 * titleSlack) / (natural + measureError);
+}
 
 /**
- * The title on one line: a title wider than the card less its insets is drawn smaller until it fits,
- * in the same line height, so the picture above it keeps its size.
+ * The title on one line, at its own size whenever it fits the tile; a longer one is drawn smaller
+ * until it fits, in the same line height, so the picture above it keeps its size.
  */
 function FittedTitle({ text, style, width }: { text: string; style: TextStyleSpec; width: number }) {
   const [natural, setNatural] = useState(0);
-  const available = width - 2 * titleInset;
-  const scale = natural > available && natural > 0 ? available / natural : 1;
+  const scale = titleScale(natural, width);
   const base = [textStyle(style), { lineHeight: lineHeightOf(style) }, layout.text];
   return (
     <View style={layout.title}>
@@ -169,7 +179,7 @@ const layout = StyleSheet.create({
   picture: { overflow: 'hidden' },
   ink: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.16)' },
   text: { textAlign: 'center' },
-  title: { maxWidth: '100%', paddingHorizontal: titleInset, alignItems: 'center' },
+  title: { maxWidth: '100%', alignItems: 'center' },
   measureClip: { position: 'absolute', left: 0, right: 0, top: 0, height: 0, overflow: 'hidden' },
   measure: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0, alignItems: 'flex-start' },
 });

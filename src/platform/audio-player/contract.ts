@@ -285,6 +285,21 @@ export const playerContract: ContractCase[] = [
     },
   },
   {
+    // The handler reads the speed when a playback event comes: one sent later (the element's own
+    // event) would leave a speed reset just before another reading stale.
+    name: 'a new speed is published at once, before setSpeed settles',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first]);
+      const speeds: number[] = [];
+      player.playbackEvents.subscribe(() => speeds.push(player.speed));
+      const heard = speeds.length;
+      const setting = player.setSpeed(1.5);
+      check(speeds.length > heard && speeds[speeds.length - 1] === 1.5, `speeds heard ${speeds.join(',')}`);
+      await setting;
+      await player.release();
+    },
+  },
+  {
     name: 'release ends the streams',
     async run(h) {
       const player = await loaded(h, [h.sources.first]);

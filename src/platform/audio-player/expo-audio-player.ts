@@ -1,6 +1,7 @@
 import type { AudioPlayer as NativePlayer, AudioStatus } from 'expo-audio';
 import type { Observable } from 'rxjs';
 
+import { ownNative, type NativeLease, type SharedNativePlayer } from './native-lease';
 import { PlayerStreams } from './player-streams';
 import { PlaylistPlayer } from './playlist-player';
 import type {
@@ -34,22 +35,37 @@ export type NativePlayerLike = Pick<
   | 'clearLockScreenControls'
 > & { loop: boolean };
 
-export type ExpoAudioPlayerOptions = {
-  native: NativePlayerLike;
+export type ExpoAudioPlayerOptions = (
+  | {
+      /** A native player of its own, freed on release. */
+      native: NativePlayerLike;
+      shared?: undefined;
+    }
+  | {
+      /** The process's one native player, taken from whichever adapter had it before. */
+      shared: SharedNativePlayer;
+      native?: undefined;
+    }
+) & {
   resolve: (uri: string) => Promise<string>;
   random?: () => number;
 };
+
+/** How near the end a reported position still counts as the end. */
+const endSlackMs = 50;
+
+/** The speed a native player reports for a chosen one (both clamp it; Android to 0.1 at least). */
+const nativeRate = (rate: number) => Math.min(2, Math.max(0.1, rate));
 
 /**
  * A playlist on one expo-audio player: the native player plays one source at a time and this class
  * moves it through the list in play order. Network sources are streamed (expo-audio has no cache).
  */
 export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
-  readonly native: NativePlayerLike;
   protected readonly streams: PlayerStreams;
   private readonly resolve: (uri: string) => Promise<string>;
   protected readonly random: () => number;
-  private readonly statusSubscription: { remove(): void };
+  private readonly lease: NativeLease;
 
   private state: ProcessingState = 'idle';
   private rate = 1;
@@ -60,16 +76,35 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   private pendingLoad: { serial: number; done: (error?: Error) => void } | undefined;
   // The load under way: a play waits for it, as a native play before the source is ready is lost.
   private loading: Promise<void> | undefined;
+  // Where the source under way starts: a seek asked for while it loads lands here.
+  private loadPosition = 0;
 
   constructor(options: ExpoAudioPlayerOptions) {
     super();
-    this.native = options.native;
     this.resolve = options.resolve;
     this.random = options.random ?? Math.random;
     this.streams = new PlayerStreams(this.event());
-    this.statusSubscription = this.native.addListener('playbackStatusUpdate', (status) =>
-      this.onStatus(status),
-    );
+    const holder = { onStatus: (status: AudioStatus) => this.onStatus(status), onLost: () => this.onLost() };
+    this.lease =
+      options.shared !== undefined ? options.shared.lend(holder) : ownNative(options.native, holder);
+  }
+
+  /** The native player this adapter plays on. */
+  get native(): NativePlayerLike {
+    return this.lease.native;
+  }
+
+  /** Whether the native player is still this adapter's (a later playlist may have taken it). */
+  get holdsNative(): boolean {
+    return this.lease.held && !this.released;
+  }
+
+  /** Whether the lock screen has been set up on the native player; it is once, for its life. */
+  get lockScreenActivated(): boolean {
+    return this.lease.lockScreenActivated;
+  }
+  set lockScreenActivated(value: boolean) {
+    this.lease.lockScreenActivated = value;
   }
 
   get playbackEvents(): Observable<PlaybackEvent> {
@@ -92,7 +127,7 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   }
 
   get playing(): boolean {
-    return this.state !== 'idle' && this.state !== 'completed' && this.native.playing;
+    return this.state !== 'idle' && this.state !== 'completed' && this.holdsNative && this.native.playing;
   }
   get processingState(): ProcessingState {
     return this.state;
@@ -112,7 +147,7 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
-    if (this.released) return;
+    if (!this.holdsNative) return;
     if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= sources.length) {
       throw new RangeError(`No source at ${initialIndex} of ${sources.length}`);
     }
@@ -121,11 +156,11 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    if (this.released || this.index === undefined) return;
+    if (!this.holdsNative || this.index === undefined) return;
     const request = ++this.playRequests;
     if (this.state === 'idle') await this.load(this.index, 0, false);
     else if (this.loading !== undefined) await this.loading.catch(() => undefined);
-    if (request !== this.playRequests || this.released || this.state === 'idle') return;
+    if (request !== this.playRequests || !this.holdsNative || this.state === 'idle') return;
     if (this.state === 'completed') {
       await this.native.seekTo(0, 0, 0);
       this.setState('ready');
@@ -135,16 +170,22 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
-    if (this.released) return;
+    if (!this.holdsNative) return;
     this.playRequests += 1;
     this.native.pause();
     this.changed();
   }
 
   async seek(position: number, index?: number): Promise<void> {
-    if (this.released) return;
+    if (!this.holdsNative) return;
     if (index !== undefined && index !== this.index) {
       await this.load(index, position, this.native.playing);
+      return;
+    }
+    if (this.state === 'loading') {
+      // The item is not ready to seek (iOS throws on that): the load starts it there instead. Not
+      // waited for, so a stop that rewinds first does not hang on a load that never ends.
+      this.loadPosition = Math.max(0, position);
       return;
     }
     if (this.state === 'idle') return;
@@ -154,42 +195,50 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<void> {
-    if (this.released) return;
-    this.playRequests += 1;
-    this.loadSerial += 1;
-    this.settlePendingLoad();
-    this.loading = undefined;
+    if (!this.holdsNative) return;
+    this.forget();
     // The native player takes no empty source: it keeps the loaded one, paused at the start, and
     // the next play loads it afresh.
     this.native.pause();
-    this.state = 'idle';
-    this.streams.setDuration(undefined);
     this.changed();
-    // Not waited for: a seek on a player that never got a source may never be answered.
-    this.native.seekTo(0, 0, 0).catch(() => undefined);
+    // Not waited for: a seek on a player that never got a source may never be answered. Only a
+    // ready item is rewound (iOS throws on a seek before that; one still loading starts at zero).
+    if (this.native.isLoaded) this.native.seekTo(0, 0, 0).catch(() => undefined);
   }
 
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
-    this.statusSubscription.remove();
     this.loadSerial += 1;
     this.settlePendingLoad();
-    // `remove` only drops the player from the module's list; `release` frees the native player
-    // and its media session.
-    this.native.remove();
-    this.native.release();
+    this.lease.end();
     this.streams.complete();
   }
 
   async setSpeed(speed: number): Promise<void> {
     this.rate = speed;
-    this.native.setPlaybackRate(speed);
+    if (this.holdsNative) this.native.setPlaybackRate(speed);
     this.changed();
   }
 
   protected override applyLoopMode(mode: PlayerLoopMode): void {
-    this.native.loop = mode === 'one';
+    if (this.holdsNative) this.native.loop = mode === 'one';
+  }
+
+  /** Ends what is under way and rests idle: nothing started before this plays after it. */
+  private forget(): void {
+    this.playRequests += 1;
+    this.loadSerial += 1;
+    this.settlePendingLoad();
+    this.loading = undefined;
+    this.state = 'idle';
+    this.streams.setDuration(undefined);
+  }
+
+  /** A later playlist took the shared native player (and silenced it). */
+  private onLost(): void {
+    this.forget();
+    this.changed();
   }
 
   private load(index: number, position: number, autoplay: boolean): Promise<void> {
@@ -206,6 +255,9 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     const source = this.list[index];
     if (source === undefined) throw new RangeError(`No source at ${index}`);
     const serial = ++this.loadSerial;
+    // A pause or stop from here on wins over the play this load would end in.
+    const request = this.playRequests;
+    this.loadPosition = position;
     this.index = index;
     this.streams.setIndex(index);
     this.publishSequence();
@@ -217,19 +269,27 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       this.fail(index, `Cannot resolve ${source.uri}: ${String(error)}`);
       throw error;
     }
-    if (serial !== this.loadSerial) return;
+    if (serial !== this.loadSerial || !this.holdsNative) return;
     await new Promise<void>((resolve, reject) => {
       this.pendingLoad = { serial, done: (error) => (error ? reject(error) : resolve()) };
+      // Paused first, so the native player does not play the new source by itself once it is
+      // ready (iOS queues that play when replacing while playing; Android still wants to play
+      // after an end): whether it plays is this adapter's to say, after the load.
+      this.native.pause();
       this.native.replace({ uri });
       this.native.setPlaybackRate(this.rate);
     });
     if (serial !== this.loadSerial) return;
     this.streams.clearFailure();
     this.streams.setDuration(this.durationNow);
-    if (position > 0) await this.native.seekTo(position / 1000, 0, 0);
-    if (serial !== this.loadSerial) return;
+    // Until it is ready a seek only moves where it starts, even one made during this seek.
+    for (let at = 0; at !== this.loadPosition;) {
+      at = this.loadPosition;
+      await this.native.seekTo(at / 1000, 0, 0);
+      if (serial !== this.loadSerial) return;
+    }
     this.setState('ready');
-    if (autoplay) this.native.play();
+    if (autoplay && request === this.playRequests) this.native.play();
     this.streams.positions.next(this.positionNow);
   }
 
@@ -241,7 +301,7 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   }
 
   private onStatus(status: AudioStatus): void {
-    if (this.released) return;
+    if (!this.holdsNative) return;
     const pending = this.pendingLoad;
     if (status.error !== null && status.error !== undefined) {
       this.pendingLoad = undefined;
@@ -249,20 +309,38 @@ export class ExpoAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       pending?.done(new Error(status.error));
       return;
     }
-    if (pending !== undefined && status.isLoaded) {
-      this.pendingLoad = undefined;
-      pending.done();
+    // A report of the old source can still arrive after `replace`: only the native player itself
+    // says whether the new one is ready.
+    if (pending !== undefined) {
+      if (status.isLoaded && this.native.isLoaded) {
+        this.pendingLoad = undefined;
+        pending.done();
+      }
       return;
     }
-    if (this.state === 'idle' || this.state === 'loading') return;
+    if (this.state === 'loading') return;
+    // A report can be older than the last call: what plays now is the native player's to say.
+    const playingNow = this.native.playing;
+    if (this.state === 'idle') {
+      // The lock screen or the notification can play a stopped player again.
+      if (!(playingNow && this.native.isLoaded)) return;
+      this.state = 'ready';
+    }
     this.streams.setDuration(this.durationNow);
-    this.streams.positions.next(Math.round(status.currentTime * 1000));
+    const position = Math.round(status.currentTime * 1000);
+    this.streams.positions.next(position);
     if (status.didJustFinish && this.loop !== 'one') {
       this.onEnded();
       return;
     }
+    // iOS resumes after a call with a plain play, at 1.0: the chosen speed goes back.
+    if (playingNow && status.playing && Math.abs(status.playbackRate - nativeRate(this.rate)) > 0.001) {
+      this.native.setPlaybackRate(this.rate);
+    }
     const next: ProcessingState = status.isBuffering ? 'buffering' : 'ready';
-    if (this.state !== 'completed' && next !== this.state) this.state = next;
+    // Played or moved back from the end by the lock screen or the notification: no longer completed.
+    const leftEnd = playingNow || position < (this.durationNow ?? 0) - endSlackMs;
+    if ((this.state !== 'completed' || leftEnd) && next !== this.state) this.state = next;
     this.changed();
   }
 

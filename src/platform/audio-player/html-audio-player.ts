@@ -202,6 +202,9 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.rate = speed;
     this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
+    // At once, as the native adapter does: the element's `ratechange` comes later, after a reader
+    // (the controller re-attaching at the end of the list) may already have taken the old speed.
+    this.changed();
   }
 
   protected override applyLoopMode(mode: PlayerLoopMode): void {

@@ -84,7 +84,7 @@ const platforms = { android: kotlin, ios: swift };
 // Calls the adapters make on the native player; `addListener` and `release` are the shared
 // object's own, not the module's.
 function adapterCalls(): string[] {
-  const files = ['expo-audio-player.ts', '../audio-service/index.native.ts'];
+  const files = ['expo-audio-player.ts', 'native-lease.ts', '../audio-service/index.native.ts'];
   const names = files.flatMap((file) =>
     [...readFileSync(join(__dirname, file), 'utf8').matchAll(/\bnative\.(\w+)/g)].map((m) => m[1] as string),
   );

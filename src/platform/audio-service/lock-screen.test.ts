@@ -43,10 +43,14 @@ describe('the lock-screen audio service', () => {
       albumTitle: '',
       artworkUrl: 'file:////tmp/music.png',
     });
+    // The lock screen stays set up for the next session: setting it up again would add handlers.
     session.end();
-    session.end();
-    expect(native.calls.filter((call) => call === 'clearLockScreenControls')).toHaveLength(1);
-    expect(native.lockScreenActive).toBe(false);
+    expect(native.calls).not.toContain('clearLockScreenControls');
+    expect(native.lockScreenActive).toBe(true);
+    session.setMediaItem({ id: 'asset:///b.mp3', title: 'Pug', artist: '..', album: '' });
+    expect(native.lockScreenMetadata).toMatchObject({ title: 'Beagle' });
+    await createAudioService().start(audioServiceConfig, commands, player);
+    expect(native.calls.filter((call) => call.startsWith('setActiveForLockScreen'))).toHaveLength(1);
   });
 
   it('refuses a player that is not expo-audio', async () => {

@@ -1,10 +1,12 @@
-import type { HttpClient, HttpDownload, HttpResponse } from './port';
+import { bodyTooLarge, utf8Length } from './body-limit';
+import type { DownloadLimits, HttpClient, HttpDownload, HttpResponse, RequestLimits } from './port';
 
 type Answer = HttpResponse | Error;
 
 /**
  * Answers GETs from a queue; an empty queue answers 200 with an empty JSON object. Downloads answer
- * from their own queue; an empty one answers 200 with no body.
+ * from their own queue; an empty one answers 200 with no body. A body over the caller's `maxBytes` is
+ * refused, as the real client refuses it.
  */
 export class FakeHttpClient implements HttpClient {
   readonly requests: string[] = [];
@@ -15,10 +17,13 @@ export class FakeHttpClient implements HttpClient {
     this.answers.push(...answers);
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, limits: RequestLimits = {}): Promise<HttpResponse> {
     this.requests.push(url);
     const next = this.answers.shift() ?? { status: 200, body: '{}' };
     if (next instanceof Error) throw next;
+    if (limits.maxBytes !== undefined && utf8Length(next.body) > limits.maxBytes) {
+      throw bodyTooLarge(limits.maxBytes);
+    }
     return next;
   }
 
@@ -26,7 +31,7 @@ export class FakeHttpClient implements HttpClient {
     this.downloads.push(...downloads);
   }
 
-  async download(url: string): Promise<HttpDownload> {
+  async download(url: string, limits: DownloadLimits = {}): Promise<HttpDownload> {
     this.requests.push(url);
     const next = this.downloads.shift() ?? {
       status: 200,
@@ -35,6 +40,9 @@ export class FakeHttpClient implements HttpClient {
       bytes: new Uint8Array(),
     };
     if (next instanceof Error) throw next;
+    if (limits.maxBytes !== undefined && next.bytes.length > limits.maxBytes) {
+      throw bodyTooLarge(limits.maxBytes);
+    }
     return next;
   }
 }

@@ -6,9 +6,15 @@ import {
   type HttpResponse,
   type RequestLimits,
 } from './port';
+import { bodyTooLarge, utf8Length } from './body-limit';
 
 export type { DownloadLimits, HttpClient, HttpDownload, HttpResponse, RequestLimits } from './port';
 export { HttpLimitError } from './port';
+
+type BodyReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+};
 
 type FetchResponse = {
   status: number;
@@ -17,9 +23,8 @@ type FetchResponse = {
   url?: string;
   type?: string;
   headers: { get(name: string): string | null };
-  body?: {
-    getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
-  } | null;
+  /** Absent where the transport cannot stream a body (React Native's own fetch). */
+  body?: { getReader(): BodyReader } | null;
   text(): Promise<string>;
   arrayBuffer(): Promise<ArrayBuffer>;
 };
@@ -34,16 +39,17 @@ const maxRedirects = 5;
 
 /**
  * Runs a request under a deadline: the signal aborts the transport, and the race settles the promise even
- * where a transport ignores the signal.
+ * where a transport ignores the signal. A request that fails for any reason (a limit, a broken body) is
+ * aborted too, so a transport that reads the body on its own stops reading it.
  */
-async function withDeadline<T>(
+async function withLimits<T>(
   timeoutMs: number | undefined,
-  run: (signal: AbortSignal | undefined) => Promise<T>,
+  run: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
-  if (timeoutMs === undefined) return run(undefined);
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
+    if (timeoutMs === undefined) return;
     timer = setTimeout(() => {
       reject(new HttpLimitError('timeout', `No complete answer within ${timeoutMs} ms`));
       controller.abort();
@@ -51,29 +57,25 @@ async function withDeadline<T>(
   });
   try {
     return await Promise.race([run(controller.signal), deadline]);
+  } catch (error) {
+    controller.abort();
+    throw error;
   } finally {
     clearTimeout(timer);
   }
 }
 
-function tooLarge(maxBytes: number): HttpLimitError {
-  return new HttpLimitError('size', `The answer is larger than ${maxBytes} bytes`);
-}
-
-async function readCapped(response: FetchResponse, maxBytes: number | undefined): Promise<Uint8Array> {
-  if (maxBytes === undefined) return new Uint8Array(await response.arrayBuffer());
+/** Refuses a declared length over the cap before any of the body is read. */
+async function refuseDeclaredOver(response: FetchResponse, maxBytes: number): Promise<void> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > maxBytes) {
     await response.body?.getReader().cancel();
-    throw tooLarge(maxBytes);
+    throw bodyTooLarge(maxBytes);
   }
-  const reader = response.body?.getReader();
-  if (reader === undefined) {
-    // A transport without streamed bodies: the cap still holds, though only once the body is in.
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > maxBytes) throw tooLarge(maxBytes);
-    return bytes;
-  }
+}
+
+/** Reads a streamed body chunk by chunk, giving up as soon as it grows past the cap. */
+async function readStream(reader: BodyReader, maxBytes: number): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let total = 0;
   for (;;) {
@@ -83,7 +85,7 @@ async function readCapped(response: FetchResponse, maxBytes: number | undefined)
     total += value.length;
     if (total > maxBytes) {
       await reader.cancel();
-      throw tooLarge(maxBytes);
+      throw bodyTooLarge(maxBytes);
     }
     chunks.push(value);
   }
@@ -96,21 +98,43 @@ async function readCapped(response: FetchResponse, maxBytes: number | undefined)
   return bytes;
 }
 
+async function readCapped(response: FetchResponse, maxBytes: number | undefined): Promise<Uint8Array> {
+  if (maxBytes === undefined) return new Uint8Array(await response.arrayBuffer());
+  await refuseDeclaredOver(response, maxBytes);
+  const reader = response.body?.getReader();
+  if (reader !== undefined) return readStream(reader, maxBytes);
+  // A transport without streamed bodies: the cap still holds, though only once the body is in.
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.length > maxBytes) throw bodyTooLarge(maxBytes);
+  return bytes;
+}
+
+/** The body as text (UTF-8, as fetch decodes it), under the same cap as `readCapped`. */
+async function readCappedText(response: FetchResponse, maxBytes: number | undefined): Promise<string> {
+  if (maxBytes === undefined) return response.text();
+  await refuseDeclaredOver(response, maxBytes);
+  const reader = response.body?.getReader();
+  if (reader !== undefined) return new TextDecoder().decode(await readStream(reader, maxBytes));
+  const text = await response.text();
+  if (utf8Length(text) > maxBytes) throw bodyTooLarge(maxBytes);
+  return text;
+}
+
 class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFunction: FetchFunction) {}
 
   get(url: string, limits: RequestLimits = {}): Promise<HttpResponse> {
-    return withDeadline(limits.timeoutMs, async (signal) => {
-      const response = await this.fetchFunction(url, signal ? { signal } : undefined);
-      return { status: response.status, body: await response.text() };
+    return withLimits(limits.timeoutMs, async (signal) => {
+      const response = await this.fetchFunction(url, { signal });
+      return { status: response.status, body: await readCappedText(response, limits.maxBytes) };
     });
   }
 
   download(url: string, limits: DownloadLimits = {}): Promise<HttpDownload> {
-    return withDeadline(limits.timeoutMs, async (signal) => {
+    return withLimits(limits.timeoutMs, async (signal) => {
       const response = limits.sameOriginOnly
         ? await this.fetchSameOrigin(url, signal)
-        : await this.fetchFunction(url, signal ? { signal } : undefined);
+        : await this.fetchFunction(url, { signal });
       return {
         status: response.status,
         reason: response.statusText,
@@ -121,7 +145,7 @@ class FetchHttpClient implements HttpClient {
   }
 
   // Redirects are followed by hand so each hop's origin is seen before it is requested.
-  private async fetchSameOrigin(url: string, signal: AbortSignal | undefined): Promise<FetchResponse> {
+  private async fetchSameOrigin(url: string, signal: AbortSignal): Promise<FetchResponse> {
     const origin = new URL(url).origin;
     let current = url;
     for (let hop = 0; ; hop += 1) {

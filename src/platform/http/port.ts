@@ -17,11 +17,14 @@ export type HttpDownload = {
 export type RequestLimits = {
   /** The whole request, body included, is given up after this long. */
   timeoutMs?: number;
+  /**
+   * The body, in bytes: refused on a larger declared length before it is read, and given up once it
+   * grows past this while it arrives. A transport that cannot stream the body has it whole first.
+   */
+  maxBytes?: number;
 };
 
 export type DownloadLimits = RequestLimits & {
-  /** The body is read as it arrives and given up once it grows past this. */
-  maxBytes?: number;
   /** A redirect to another origin is refused rather than followed. */
   sameOriginOnly?: boolean;
 };
