@@ -12,6 +12,21 @@ const sampleAdAppIds = {
 
 const adAppIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
 
+// Install attribution for ads on iOS: the ad network's own identifier, then the partners' list it
+// publishes, which a release sets (comma-separated) in KENNELWISE_SKADNETWORK_IDS.
+const adNetworkSkAdId = 'cstr6suwn9.skadnetwork';
+const skAdIdForm = /^[a-z0-9]+\.skadnetwork$/;
+
+/** The identifiers a list setting names, or undefined when one of them is malformed. */
+function skAdNetworkIds(list: string | undefined): string[] | undefined {
+  const ids = (list ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  if (!ids.every((id) => skAdIdForm.test(id))) return undefined;
+  return [...new Set([adNetworkSkAdId, ...ids])];
+}
+
 // The crash reporter's native build step uploads source maps and debug files with these.
 const crashUploadVariables = ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'];
 
@@ -26,6 +41,9 @@ export function releaseProblems(env: NodeJS.ProcessEnv): string[] {
     if (value === '' || value.startsWith(buildSettings.adTestPublisher)) problems.push(name);
   }
   for (const name of crashUploadVariables) if (!env[name]) problems.push(name);
+  // Without the partners' list the installs their ads bring go unattributed, which nothing at run time
+  // shows; a release that wants the network's own identifier alone names it.
+  if (!env.KENNELWISE_SKADNETWORK_IDS?.trim()) problems.push('KENNELWISE_SKADNETWORK_IDS');
   return problems;
 }
 
@@ -52,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const value = env[name];
     if (value && !adAppIdForm.test(value)) malformed.push(name);
   }
+  const skAdNetworkItems = skAdNetworkIds(env.KENNELWISE_SKADNETWORK_IDS);
+  if (!skAdNetworkItems) malformed.push('KENNELWISE_SKADNETWORK_IDS');
   if (malformed.length > 0) {
     throw new Error(`Malformed build settings: ${malformed.join(', ')} (see README, "Build-time settings")`);
   }
@@ -94,10 +114,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: '#ce193a',
     },
     plugins: [
-      // Playback only: no microphone permission on either platform.
+      // Playback only: no microphone permission on Android. On iOS the library's recording code is
+      // always linked, and the store refuses a build that links it without a purpose string.
       [
         'expo-audio',
-        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+        {
+          microphonePermission: 'Kennelwise only plays sounds. It never records or uses the microphone.',
+          recordAudioAndroid: false,
+          enableBackgroundPlayback: true,
+        },
       ],
       [
         'react-native-google-mobile-ads',
@@ -105,6 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           androidAppId: process.env.KENNELWISE_ADS_ANDROID_APP_ID || sampleAdAppIds.android,
           iosAppId: process.env.KENNELWISE_ADS_IOS_APP_ID || sampleAdAppIds.ios,
           userTrackingUsageDescription: 'Your choice decides whether the ads you see can be personalised.',
+          skAdNetworkItems,
         },
       ],
       [

@@ -57,6 +57,18 @@ describe('a start with the development settings', () => {
       ).toEqual([]);
     }));
 
+  it('never fetches the crash-report SDK for a user who turned analytics off', () =>
+    withApp(browser, '/', async ({ page, context, requests }) => {
+      await context.addInitScript(() => window.localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'false'));
+      await page.reload({ waitUntil: 'load' });
+      await onScreen(page.getByRole('heading', { name: 'Dashboard', exact: true }));
+      // The first case sees the SDK fetched within this time once the page is idle.
+      await page.waitForTimeout(6_000);
+
+      expect(requests.length).toBeGreaterThan(5);
+      expect(requests.filter((url) => url.includes('browser-sdk'))).toEqual([]);
+    }));
+
   it('describes itself to search engines and keeps out of other pages’ frames', () =>
     withApp(browser, '/', async ({ page }) => {
       const description = await page.locator('meta[name="description"]').getAttribute('content');

@@ -15,6 +15,10 @@ const {
   bundleProblems,
 } = require('./native-checks.js');
 
+// An ad attribution list as a release sets it; the plist must hold these after the network's own.
+const skAdNetworkList = 'example001.skadnetwork, example002.skadnetwork';
+const skAdNetworkIds = ['cstr6suwn9.skadnetwork', 'example001.skadnetwork', 'example002.skadnetwork'];
+
 // The app config's background colour, which the root view must have on both platforms.
 const background = '#ce193a';
 
@@ -38,7 +42,7 @@ const baseEnv = {
   TMPDIR: path.join(root, '.tmp'),
 };
 for (const key of Object.keys(baseEnv))
-  if (key.startsWith('EXPO_PUBLIC_') || key === 'KENNELWISE_VARIANT') delete baseEnv[key];
+  if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('KENNELWISE_')) delete baseEnv[key];
 
 function run(command, args, { cwd = root, env = baseEnv } = {}) {
   return new Promise((resolve) => {
@@ -81,6 +85,7 @@ async function prebuild() {
   const started = Date.now();
   const result = await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'], {
     cwd: project,
+    env: { ...baseEnv, KENNELWISE_SKADNETWORK_IDS: skAdNetworkList },
   });
   timed('prebuild', started);
   if (result.code !== 0) return report('prebuild', [`exited with ${result.code}\n${result.output}`]);
@@ -96,6 +101,7 @@ async function prebuild() {
       ? infoPlistProblems(
           fs.readFileSync(plist, 'utf8'),
           (0xff000000 | parseInt(background.slice(1), 16)) >>> 0,
+          skAdNetworkIds,
         )
       : ['not generated'],
   );
@@ -123,6 +129,7 @@ async function releaseGuard() {
     'EXPO_PUBLIC_NATIVE_AD_UNIT_ID_IOS',
     'KENNELWISE_ADS_ANDROID_APP_ID',
     'SENTRY_AUTH_TOKEN',
+    'KENNELWISE_SKADNETWORK_IDS',
   ]) {
     if (!result.output.includes(name)) problems.push(`the refusal does not name ${name}`);
   }

@@ -88,8 +88,22 @@ function plistValue(xml, key) {
   return null;
 }
 
-/** What the app's Info.plist must hold; each failing check's message. `background` is 0xAARRGGBB. */
-function infoPlistProblems(xml, background) {
+/** The `SKAdNetworkIdentifier` of every entry of the plist's `SKAdNetworkItems`, in order. */
+function skAdNetworkIdentifiers(xml) {
+  const at = xml.indexOf('<key>SKAdNetworkItems</key>');
+  if (at < 0) return [];
+  const array = /^\s*<array>([\s\S]*?)<\/array>/.exec(xml.slice(at + '<key>SKAdNetworkItems</key>'.length));
+  if (!array) return [];
+  return [...array[1].matchAll(/<dict>([\s\S]*?)<\/dict>/g)]
+    .map((entry) => plistValue(entry[1], 'SKAdNetworkIdentifier'))
+    .filter((id) => typeof id === 'string');
+}
+
+/**
+ * What the app's Info.plist must hold; each failing check's message. `background` is 0xAARRGGBB;
+ * `skAdNetworkIds` are the ad attribution identifiers the build was given.
+ */
+function infoPlistProblems(xml, background, skAdNetworkIds = ['cstr6suwn9.skadnetwork']) {
   const problems = [];
   const root = plistValue(xml, 'RCTRootViewBackgroundColor');
   if (root !== background) problems.push(`root view background is ${root}, not ${background}`);
@@ -100,6 +114,13 @@ function infoPlistProblems(xml, background) {
   const appId = plistValue(xml, 'GADApplicationIdentifier');
   if (typeof appId !== 'string' || !adAppIdForm.test(appId))
     problems.push('ad app id is missing or malformed');
+  // The audio library links recording code, which the store refuses without a purpose string.
+  const microphone = plistValue(xml, 'NSMicrophoneUsageDescription');
+  if (typeof microphone !== 'string' || microphone.trim() === '')
+    problems.push('microphone purpose string is missing');
+  const listed = skAdNetworkIdentifiers(xml);
+  const missing = skAdNetworkIds.filter((id) => !listed.includes(id));
+  if (missing.length > 0) problems.push(`SKAdNetworkItems lacks ${missing.join(', ')}`);
   return problems;
 }
 
@@ -128,6 +149,7 @@ module.exports = {
   manifestProblems,
   androidBackgroundProblems,
   infoPlistProblems,
+  skAdNetworkIdentifiers,
   bundleProblems,
   hermesMagic,
 };

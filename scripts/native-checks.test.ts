@@ -32,7 +32,16 @@ const plistEntries = {
   tracking: '<key>NSUserTrackingUsageDescription</key>\n<string>Your choice decides.</string>',
   adAppId: '<key>GADApplicationIdentifier</key>\n<string>ca-app-pub-1234567890123456~1234567890</string>',
   background: '<key>RCTRootViewBackgroundColor</key>\n<integer>4291696954</integer>',
+  microphone: '<key>NSMicrophoneUsageDescription</key>\n<string>Kennelwise never records.</string>',
+  skAdNetwork: [
+    '<key>SKAdNetworkItems</key>',
+    '<array>',
+    '  <dict><key>SKAdNetworkIdentifier</key><string>cstr6suwn9.skadnetwork</string></dict>',
+    '  <dict>\n    <key>SKAdNetworkIdentifier</key>\n    <string>example001.skadnetwork</string>\n  </dict>',
+    '</array>',
+  ].join('\n'),
 };
+const skAdIds = ['cstr6suwn9.skadnetwork', 'example001.skadnetwork'];
 const background = 0xffce193a;
 type PlistEntry = keyof typeof plistEntries;
 
@@ -77,7 +86,7 @@ describe('AndroidManifest.xml checks', () => {
 
 describe('Info.plist checks', () => {
   it('pass on a plist with every entry', () => {
-    expect(infoPlistProblems(plist(), background)).toEqual([]);
+    expect(infoPlistProblems(plist(), background, skAdIds)).toEqual([]);
   });
 
   it.each<[string, Partial<Record<PlistEntry, string>>, RegExp]>([
@@ -99,8 +108,28 @@ describe('Info.plist checks', () => {
       { background: plistEntries.background.replace('4291696954', '4294967295') },
       /root view background is 4294967295, not 4291696954/,
     ],
+    ['the microphone purpose string', { microphone: '' }, /microphone purpose string/],
+    [
+      'an empty microphone purpose string',
+      { microphone: plistEntries.microphone.replace('Kennelwise never records.', '') },
+      /microphone purpose string/,
+    ],
+    ['the ad attribution list', { skAdNetwork: '' }, /lacks cstr6suwn9.skadnetwork, example001/],
+    [
+      'one identifier of the list',
+      { skAdNetwork: plistEntries.skAdNetwork.replace('example001', 'example999') },
+      /SKAdNetworkItems lacks example001.skadnetwork$/,
+    ],
+    [
+      'the identifiers as plain strings',
+      {
+        skAdNetwork:
+          '<key>SKAdNetworkItems</key>\n<array><string>cstr6suwn9.skadnetwork</string><string>example001.skadnetwork</string></array>',
+      },
+      /lacks cstr6suwn9/,
+    ],
   ])('fail without %s', (_, replace, message) => {
-    const problems = infoPlistProblems(plist(replace), background);
+    const problems = infoPlistProblems(plist(replace), background, skAdIds);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
   });

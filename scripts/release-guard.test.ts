@@ -20,6 +20,7 @@ const releaseValues: Record<string, string> = {
   SENTRY_AUTH_TOKEN: 'token',
   SENTRY_ORG: 'kennelwise',
   SENTRY_PROJECT: 'kennelwise-app',
+  KENNELWISE_SKADNETWORK_IDS: 'example001.skadnetwork, example002.skadnetwork',
 };
 
 const context = { config: {} } as ConfigContext;
@@ -81,6 +82,9 @@ describe('release variant', () => {
       ['EXPO_PUBLIC_PING_KEY'],
     ],
     ['an empty upload token', { SENTRY_AUTH_TOKEN: '' }, ['SENTRY_AUTH_TOKEN']],
+    ['no ad attribution list', { KENNELWISE_SKADNETWORK_IDS: ' ' }, ['KENNELWISE_SKADNETWORK_IDS']],
+    // The network's own identifier alone is a choice a release may make.
+    ['the ad network’s identifier alone', { KENNELWISE_SKADNETWORK_IDS: 'cstr6suwn9.skadnetwork' }, []],
     // Empty analytics keys turn analytics off on purpose; that is not a placeholder.
     [
       'analytics turned off',
@@ -100,5 +104,38 @@ describe('release variant', () => {
     expect(() => configure({ KENNELWISE_ADS_ANDROID_APP_ID: 'ca-app-pub-123' })).toThrow(
       /Malformed build settings: KENNELWISE_ADS_ANDROID_APP_ID/,
     );
+  });
+
+  it.each([
+    ['a name without its suffix', 'example001'],
+    ['an upper-case name', 'EXAMPLE001.skadnetwork'],
+    ['a list separated by semicolons', 'example001.skadnetwork;example002.skadnetwork'],
+  ])('refuses an ad attribution list with %s in any variant', (_, list) => {
+    expect(() => configure({ KENNELWISE_SKADNETWORK_IDS: list })).toThrow(
+      /Malformed build settings: KENNELWISE_SKADNETWORK_IDS/,
+    );
+  });
+});
+
+describe('iOS store settings', () => {
+  const pluginOptions = (config: ReturnType<typeof configure>, name: string) =>
+    (config.plugins ?? []).find((plugin) => Array.isArray(plugin) && plugin[0] === name)?.[1] as
+      Record<string, unknown> | undefined;
+
+  it.each<[string, string | undefined, string[]]>([
+    ['without a list, the ad network’s own identifier', undefined, ['cstr6suwn9.skadnetwork']],
+    [
+      'the ad network’s identifier first, then the list once each',
+      ' example001.skadnetwork,cstr6suwn9.skadnetwork,, example001.skadnetwork ',
+      ['cstr6suwn9.skadnetwork', 'example001.skadnetwork'],
+    ],
+  ])('hands the ads plugin %s', (_, list, items) => {
+    const config = configure({ KENNELWISE_SKADNETWORK_IDS: list });
+    expect(pluginOptions(config, 'react-native-google-mobile-ads')?.skAdNetworkItems).toEqual(items);
+  });
+
+  it('gives the audio library a microphone purpose string that says the app never records', () => {
+    const text = pluginOptions(configure({}), 'expo-audio')?.microphonePermission;
+    expect(text).toMatch(/never records/);
   });
 });

@@ -37,7 +37,7 @@ import { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
 import { buildAppConfig } from './app-config';
 import { composeAudio, composeServices } from './app-services';
-import { allowCrashReportsWhenChosen } from './crash-reporting';
+import { crashReportChoice } from './crash-reporting';
 import { Logger } from '../log/logger';
 import type { Runtime } from './main';
 import type { RootHost } from './root-host';
@@ -55,7 +55,9 @@ export function composeRuntime(host: RootHost): Runtime {
   const device = createDevice();
   const platform = device.platform;
   const scheduler = createScheduler();
-  const crashReporter = createCrashReporter();
+  // One store for the process: the crash reporter reads the opt-out from it first, the analytics member later.
+  const preferences = createPreferences();
+  const crashReporter = createCrashReporter(crashReportChoice(preferences));
   const adsSdk = createAdsSdk();
   adsSdk.registerNativeAdTemplate(nativeAdFactoryId, CorvaneNativeAdTemplate);
   const hub = new AnalyticsHub(createAnalyticsSdk());
@@ -69,9 +71,6 @@ export function composeRuntime(host: RootHost): Runtime {
     testDeviceId: settings.consentTestDeviceId,
     adPermission,
   });
-  // Crash reports wait for the consent flow to end (see addAnalyticsMember).
-  let consentEnded!: () => void;
-  const consentFlowEnded = new Promise<void>((resolve) => (consentEnded = resolve));
   const http = createHttpClient();
   const lifecycle = createLifecycle();
   const tracking = new TrackingAuthorization({
@@ -124,19 +123,11 @@ export function composeRuntime(host: RootHost): Runtime {
             random: Math.random,
           }),
         requestTrackingAuthorization: () => tracking.requestTrackingAuthorization(),
-        consentManager: { start: () => consentManager.start().finally(consentEnded) },
+        consentManager,
         adRegistry,
         spawn: (task) => zone.spawn(task),
       }).run(config),
-    addAnalyticsMember: () => {
-      const member = new OptionalAnalyticsMember(createPreferences(), logger);
-      hub.addMember(member);
-      void allowCrashReportsWhenChosen(
-        crashReporter,
-        consentFlowEnded,
-        member.loaded.then(() => member.enabled),
-      );
-    },
+    addAnalyticsMember: () => hub.addMember(new OptionalAnalyticsMember(preferences, logger)),
     startInterface: (config, zone, onFirstFrame, onFailed) => {
       const services = composeServices({
         hub,

@@ -1,4 +1,5 @@
-import { allowCrashReportsWhenChosen, scrubBreadcrumb, scrubEvent } from './crash-reporting';
+import { FakePreferences } from '../platform/preferences/fake';
+import { crashReportChoice, scrubBreadcrumb, scrubEvent } from './crash-reporting';
 
 describe('crash report scrubbing', () => {
   it.each([
@@ -68,18 +69,17 @@ describe('crash report scrubbing', () => {
   });
 });
 
-describe('when crash reports may be sent', () => {
-  const never = new Promise<never>(() => undefined);
-  it.each<[string, Promise<unknown>, Promise<boolean>, boolean]>([
-    ['consent ended and not opted out', Promise.resolve(), Promise.resolve(true), true],
-    ['consent failed and not opted out', Promise.reject(new Error('no form')), Promise.resolve(true), true],
-    ['consent ended but opted out', Promise.resolve(), Promise.resolve(false), false],
-    ['consent ended but the opt-out unreadable', Promise.resolve(), Promise.reject(new Error('x')), false],
-    ['the consent flow still running', never, Promise.resolve(true), false],
-  ])('with %s: %s', async (_, consent, notOptedOut, allowed) => {
-    const reporter = { allowSending: jest.fn() };
-    void allowCrashReportsWhenChosen(reporter, consent, notOptedOut);
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-    expect(reporter.allowSending).toHaveBeenCalledTimes(allowed ? 1 : 0);
+describe('whether crash reports may be sent', () => {
+  // The consent flow has no say: only the stored analytics opt-out does.
+  it.each<[string, (preferences: FakePreferences) => void, boolean]>([
+    ['nothing is stored', () => {}, true],
+    ['analytics is left on', (p) => p.values.set('FIREBASE_ANALYTICS_ENABLED', true), true],
+    ['analytics is turned off', (p) => p.values.set('FIREBASE_ANALYTICS_ENABLED', false), false],
+    ['the flag cannot be read', (p) => p.failReads(new Error('store unavailable')), false],
+  ])('when %s: %s', async (_, store, allowed) => {
+    const preferences = new FakePreferences();
+    store(preferences);
+    await expect(crashReportChoice(preferences).reportsAllowed()).resolves.toBe(allowed);
+    expect(preferences.reads).toEqual(['FIREBASE_ANALYTICS_ENABLED']);
   });
 });

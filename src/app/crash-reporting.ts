@@ -1,9 +1,11 @@
+import { ANALYTICS_ENABLED_KEY } from '../analytics/optional-analytics-member';
 import type {
   CrashBreadcrumb,
   CrashEvent,
-  CrashReporter,
+  CrashReportChoice,
   CrashReporterOptions,
 } from '../platform/crash-reporter/port';
+import type { Preferences } from '../platform/preferences/port';
 import { type AppConfig, releaseText } from './app-config';
 
 /** A text hint names what the app was doing: it travels with the event as the "activity" tag. */
@@ -80,17 +82,16 @@ export function crashReporterScope(config: AppConfig) {
 }
 
 /**
- * Lets the crash reporter send once the consent flow has ended and the stored opt-out has been read
- * and is not set. An opted-out user, or a consent flow that never ends, keeps it silent.
+ * Crash reports leave the device unless the user has turned analytics off. They answer for nothing
+ * else: scrubbed, they carry no personal data, so the ad-consent flow has no say over them. A flag that
+ * cannot be read may be a stored opt-out, so it counts as one (the analytics member prints the error).
  */
-export async function allowCrashReportsWhenChosen(
-  reporter: Pick<CrashReporter, 'allowSending'>,
-  consentEnded: Promise<unknown>,
-  notOptedOut: Promise<boolean>,
-): Promise<void> {
-  const [, allowed] = await Promise.all([
-    consentEnded.catch(() => undefined),
-    notOptedOut.catch(() => false),
-  ]);
-  if (allowed) reporter.allowSending();
+export function crashReportChoice(preferences: Preferences): CrashReportChoice {
+  return {
+    reportsAllowed: () =>
+      preferences.readBoolean(ANALYTICS_ENABLED_KEY).then(
+        (stored) => stored !== false,
+        () => false,
+      ),
+  };
 }

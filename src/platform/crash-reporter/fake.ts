@@ -6,7 +6,6 @@ export class FakeCrashReporter implements CrashReporter {
   scope: { userId: string; tags: Record<string, string> } | null = null;
   readonly captured: { error: unknown; hint: unknown }[] = [];
   readonly breadcrumbs: NavigationBreadcrumb[] = [];
-  sendingAllowed = false;
   /** Resolve this to let `init` finish; by default it finishes at once. */
   ready: Promise<void> = Promise.resolve();
   onInit?: () => void;
@@ -16,10 +15,6 @@ export class FakeCrashReporter implements CrashReporter {
     await this.ready;
     this.onInit?.();
     appRunner();
-  }
-
-  allowSending(): void {
-    this.sendingAllowed = true;
   }
 
   configureScope(scope: { userId: string; tags: Record<string, string> }): void {

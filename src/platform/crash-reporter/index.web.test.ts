@@ -1,6 +1,6 @@
 import { FakeCrashReporter } from './fake';
 import { createCrashReporter } from './index.web';
-import type { CrashReporterOptions } from './port';
+import type { CrashReportChoice, CrashReporterOptions } from './port';
 
 const options = (dsn: string): CrashReporterOptions => ({
   dsn,
@@ -22,6 +22,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const allowed: CrashReportChoice = { reportsAllowed: async () => true };
+
 type Log = { __kennelwiseCrashReports?: string[] };
 
 afterEach(() => {
@@ -32,7 +34,7 @@ describe('web crash reporter with the SDK loaded on its own', () => {
   it('starts the app before the SDK has loaded and hands it every earlier call, in order', async () => {
     const sdk = new FakeCrashReporter();
     const load = deferred<FakeCrashReporter>();
-    const reporter = createCrashReporter(() => load.promise);
+    const reporter = createCrashReporter(allowed, () => load.promise);
     const appRunner = jest.fn();
 
     const started = reporter.init(options(REAL), appRunner);
@@ -56,7 +58,7 @@ describe('web crash reporter with the SDK loaded on its own', () => {
   });
 
   it('keeps reports on the page at once under the placeholder DSN, before the SDK has loaded', () => {
-    const reporter = createCrashReporter(() => new Promise(() => undefined));
+    const reporter = createCrashReporter(allowed, () => new Promise(() => undefined));
     void reporter.init(options(PLACEHOLDER), () => undefined);
     reporter.captureException(new TypeError('boom'));
     reporter.captureException('text');
@@ -76,7 +78,7 @@ describe('web crash reporter with the SDK loaded on its own', () => {
   ])(
     'rejects init when %s, after the app has started; later calls neither throw nor wait',
     async (_case, load) => {
-      const reporter = createCrashReporter(load);
+      const reporter = createCrashReporter(allowed, load);
       const appRunner = jest.fn();
       const started = reporter.init(options(REAL), appRunner);
       reporter.captureException(new Error('waiting'));
@@ -86,4 +88,18 @@ describe('web crash reporter with the SDK loaded on its own', () => {
       expect(() => reporter.captureException(new Error('after'))).not.toThrow();
     },
   );
+
+  it('never fetches the SDK for a user who opted out, and drops what was held', async () => {
+    const loadSdk = jest.fn(async () => new FakeCrashReporter());
+    const reporter = createCrashReporter({ reportsAllowed: async () => false }, loadSdk);
+    const appRunner = jest.fn();
+    const started = reporter.init(options(PLACEHOLDER), appRunner);
+    reporter.captureException(new Error('held'));
+    await started;
+
+    expect(appRunner).toHaveBeenCalledTimes(1);
+    expect(loadSdk).not.toHaveBeenCalled();
+    // The page's own list is no report to a server: it is kept all the same.
+    expect((globalThis as Log).__kennelwiseCrashReports).toEqual(['Error: held']);
+  });
 });

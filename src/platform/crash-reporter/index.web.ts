@@ -1,64 +1,47 @@
 import { whenIdle } from '../idle/when-idle';
 import { isPlaceholderDsn } from './placeholder-dsn';
-import type { CrashReporter, CrashReporterOptions } from './port';
+import type { CrashReportChoice, CrashReporter } from './port';
+import { startedOnChoice } from './started-on-choice';
 
 type ReportLog = { __kennelwiseCrashReports?: string[] };
-type Call = (sdk: CrashReporter) => void;
 
 /**
  * The browser SDK is about a third of the app's JavaScript, so it is fetched as its own chunk once the
- * dashboard has painted. Calls made before it is ready wait in order and reach it once it has started.
+ * dashboard has painted, and only when reports are allowed. The app does not wait for it: calls made
+ * before it is ready wait in order and reach it once it has started.
  */
 export function createCrashReporter(
+  { reportsAllowed }: CrashReportChoice,
   loadSdk: () => Promise<CrashReporter> = () =>
     whenIdle()
       .then(() => import('./browser-sdk'))
       .then((module) => module.createBrowserSdkReporter()),
 ): CrashReporter {
   let keepLocally = false;
-  let sdk: CrashReporter | null = null;
-  let queue: Call[] | null = [];
-  const call = (run: Call) => {
-    if (sdk) run(sdk);
-    else queue?.push(run);
-  };
-
-  const start = async (options: CrashReporterOptions) => {
-    const loaded = await loadSdk();
-    await loaded.init(options, () => undefined);
-    sdk = loaded;
-    const waiting = queue ?? [];
-    queue = null;
-    for (const run of waiting) run(loaded);
-  };
+  const reporter = startedOnChoice({
+    reportsAllowed,
+    appWaitLimitMs: null,
+    startSdk: async (options) => {
+      const loaded = await loadSdk();
+      await loaded.init(options, () => undefined);
+      return loaded;
+    },
+  });
 
   return {
     init(options, appRunner) {
       keepLocally = isPlaceholderDsn(options.dsn);
-      const started = start(options);
-      appRunner();
-      return started.catch((error: unknown) => {
-        // Nothing will take the queued calls: drop them instead of holding them for ever.
-        queue = null;
-        throw error;
-      });
+      return reporter.init(options, appRunner);
     },
-    allowSending() {
-      call((s) => s.allowSending());
-    },
-    configureScope(scope) {
-      call((s) => s.configureScope(scope));
-    },
+    configureScope: (scope) => reporter.configureScope(scope),
     captureException(error, hint) {
       // Without a server, a development build keeps its reports on the page for a developer (or a test) to read.
       if (keepLocally) {
         const log = ((globalThis as ReportLog).__kennelwiseCrashReports ??= []);
         log.push(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
       }
-      call((s) => s.captureException(error, hint));
+      reporter.captureException(error, hint);
     },
-    addNavigationBreadcrumb(crumb) {
-      call((s) => s.addNavigationBreadcrumb(crumb));
-    },
+    addNavigationBreadcrumb: (crumb) => reporter.addNavigationBreadcrumb(crumb),
   } satisfies CrashReporter;
 }

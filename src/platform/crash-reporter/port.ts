@@ -16,15 +16,23 @@ export type CrashReporterOptions = {
 
 export type NavigationBreadcrumb = { action: 'push' | 'pop' | 'replace'; from?: string; to?: string };
 
+/** The user's say over crash reports, asked once as the reporter starts. */
+export type CrashReportChoice = {
+  /** True when reports may leave the device; a rejection counts as no. */
+  reportsAllowed(): Promise<boolean>;
+};
+
 export interface CrashReporter {
   /**
-   * Starts the SDK; runs `appRunner` once it is ready and resolves after that. Nothing is sent, and no
-   * session is tracked, until `allowSending`: events captured before it are dropped.
+   * Starts the reporter: it asks the choice, and starts the SDK (with the phone's own crash handling)
+   * only when reports are allowed. Runs `appRunner` once it is ready and resolves after that. Calls made
+   * before the answer are held (at most `heldEventLimit` events) and then handed to the SDK, or dropped
+   * when reports are not allowed.
    */
   init(options: CrashReporterOptions, appRunner: () => void): Promise<void>;
-  /** From now on captured events are sent. */
-  allowSending(): void;
   configureScope(scope: { userId: string; tags: Record<string, string> }): void;
   captureException(error: unknown, hint?: unknown): void;
   addNavigationBreadcrumb(crumb: NavigationBreadcrumb): void;
 }
+
+export type CreateCrashReporter = (choice: CrashReportChoice) => CrashReporter;

@@ -20,14 +20,10 @@ export function sentryCrashReporter(
   globalHandlerName: string,
   extraOptions: (options: CrashReporterOptions) => object = () => ({}),
 ): CrashReporter {
-  let sending = false;
   return {
     async init(options, appRunner) {
-      sdk.init({ ...sdkOptions(options, globalHandlerName, () => sending), ...extraOptions(options) });
+      sdk.init({ ...sdkOptions(options, globalHandlerName), ...extraOptions(options) });
       appRunner();
-    },
-    allowSending() {
-      sending = true;
     },
     configureScope({ userId, tags }) {
       sdk.setUser({ id: userId });

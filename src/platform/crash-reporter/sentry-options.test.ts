@@ -1,4 +1,3 @@
-import { sentryCrashReporter } from './sentry-adapter';
 import { isPlaceholderDsn, sdkOptions } from './sentry-options';
 
 const base = {
@@ -22,7 +21,7 @@ describe('crash reporter SDK options', () => {
   });
 
   it('hands the hint the app captured with to the before-send hook', () => {
-    const options = sdkOptions(base, 'GlobalHandlers', () => true);
+    const options = sdkOptions(base, 'GlobalHandlers');
     expect(options.beforeSend({ type: undefined }, { data: 'opening player' })).toEqual({
       tags: { activity: 'opening player' },
     });
@@ -39,29 +38,12 @@ describe('crash reporter SDK options', () => {
   });
 });
 
-describe('crash reporter sending gate', () => {
-  it('drops every event until sending is allowed, and tracks no session', () => {
-    let allowed = false;
-    const options = sdkOptions(base, 'GlobalHandlers', () => allowed);
-    expect(options.beforeSend({ type: undefined }, undefined)).toBeNull();
-    allowed = true;
-    expect(options.beforeSend({ type: undefined }, undefined)).toEqual({ type: undefined });
+describe('crash reporter privacy options', () => {
+  it('tracks no session and sends no personal data by default', () => {
+    const options = sdkOptions(base, 'GlobalHandlers');
     const kept = options.integrations([{ name: 'BrowserSession' }, { name: 'Breadcrumbs' }]);
     expect(kept.map((i) => i.name)).toEqual(['Breadcrumbs']);
     expect(options.sendDefaultPii).toBe(false);
-  });
-
-  it('opens the gate of an adapter only through allowSending', () => {
-    const init = jest.fn();
-    const reporter = sentryCrashReporter(
-      { init, setUser: jest.fn(), setTags: jest.fn(), captureException: jest.fn(), addBreadcrumb: jest.fn() },
-      'GlobalHandlers',
-    );
-    void reporter.init(base, () => undefined);
-    const { beforeSend } = init.mock.calls[0][0] as ReturnType<typeof sdkOptions>;
-    expect(beforeSend({ type: undefined }, undefined)).toBeNull();
-    reporter.allowSending();
-    expect(beforeSend({ type: undefined }, undefined)).toEqual({ type: undefined });
   });
 
   it('passes breadcrumbs through the app hook', () => {

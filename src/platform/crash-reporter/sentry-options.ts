@@ -5,19 +5,14 @@ import type { CrashReporterOptions } from './port';
 
 export { isPlaceholderDsn };
 
-// Sessions would be sent at start, before the user's choices are known: the app does not track them.
+// Only crash reports leave the device: no session is tracked.
 const sessionIntegrations = ['BrowserSession'];
 
 /**
  * The SDK options shared by both adapters. The app's error zone reports uncaught errors itself, so the
- * SDK's own global handlers are left out (they would report each error twice). `sendingAllowed` is
- * asked for each event: until it says yes, events are dropped.
+ * SDK's own global handlers are left out (they would report each error twice).
  */
-export function sdkOptions(
-  options: CrashReporterOptions,
-  globalHandlerName: string,
-  sendingAllowed: () => boolean = () => false,
-) {
+export function sdkOptions(options: CrashReporterOptions, globalHandlerName: string) {
   const placeholder = isPlaceholderDsn(options.dsn);
   return {
     dsn: options.dsn,
@@ -25,7 +20,7 @@ export function sdkOptions(
     sampleRate: options.sampleRate,
     sendDefaultPii: false,
     beforeSend: (event: ErrorEvent, hint: EventHint | undefined): ErrorEvent | null =>
-      sendingAllowed() ? options.beforeSend(event, hint?.data) : null,
+      options.beforeSend(event, hint?.data),
     beforeBreadcrumb: (crumb: Breadcrumb): Breadcrumb | null => options.beforeBreadcrumb(crumb),
     integrations: <I extends { name: string }>(defaults: I[]) =>
       defaults.filter(
