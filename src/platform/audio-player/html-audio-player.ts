@@ -221,6 +221,8 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     const source = this.list[index];
     if (source === undefined) throw new RangeError(`No source at ${index}`);
     const serial = ++this.loadSerial;
+    // A pause or stop from here on wins over the play this load would end in.
+    const request = this.playRequests;
     this.index = index;
     this.streams.setIndex(index);
     this.publishSequence();
@@ -269,7 +271,7 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.streams.setDuration(this.durationNow);
     if (position > 0) await this.seekElement(position);
     if (this.state === 'loading') this.setState(this.settledState());
-    if (autoplay) await this.play();
+    if (autoplay && request === this.playRequests) await this.play();
     this.streams.positions.next(this.positionNow);
   }
 
