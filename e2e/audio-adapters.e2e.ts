@@ -149,6 +149,18 @@ describe('a play asked for while the source loads', () => {
   });
 });
 
+describe('a stop made once the element fetches the next source', () => {
+  it('ends the switch at once, idle and silent', async () => {
+    const page = await openPage();
+    try {
+      const outcome = await page.evaluate((arg) => window.audioPage.stopWhileElementLoads(arg), sounds);
+      expect(outcome).toEqual({ settled: true, state: 'idle', playing: false });
+    } finally {
+      await page.close();
+    }
+  });
+});
+
 describe('a handler on the Media Session', () => {
   const state = (page: Page) => page.evaluate(() => window.audioPage.pageState());
   const calls = (page: Page) => page.evaluate(() => [...window.audioPage.handlerCalls]);

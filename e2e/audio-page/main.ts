@@ -23,6 +23,7 @@ type PageApi = {
     sounds: PageSounds,
   ): Promise<{ playing: boolean; state: string; errors: number; rejected: string }>;
   playWhileLoading(sounds: PageSounds): Promise<{ readyBeforeSound: boolean; states: string[] }>;
+  stopWhileElementLoads(sounds: PageSounds): Promise<{ settled: boolean; state: string; playing: boolean }>;
   mediaAction(action: MediaSessionAction, details?: { seekTime?: number }): void;
   handlerCalls: string[];
   pageState(): {
@@ -181,6 +182,20 @@ window.audioPage = {
     await sleep(200);
     await player.release();
     return { readyBeforeSound, states };
+  },
+  async stopWhileElementLoads(sounds) {
+    const player = new HtmlAudioPlayer({ resolve: async (uri) => uri });
+    await player.setSources([source(sounds.first), source(sounds.second)], 0);
+    await player.play();
+    await sleep(200);
+    let settled = false;
+    // Stopped once the element has the next address and fetches it, before its length is known.
+    player.element.addEventListener('loadstart', () => void player.stop(), { once: true });
+    const switching = player.seek(0, 1).then(() => (settled = true));
+    await Promise.race([switching, sleep(2000)]);
+    const outcome = { settled, state: player.processingState, playing: player.playing };
+    await player.release();
+    return outcome;
   },
   mediaAction(action, details = {}) {
     const run = actionHandlers.get(action);

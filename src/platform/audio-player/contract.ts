@@ -273,6 +273,58 @@ export const playerContract: ContractCase[] = [
     },
   },
   {
+    name: 'a pause or a stop made while the next source loads wins, at the end of a source and at a switch while playing',
+    async run(h) {
+      const moves: [string, (player: AudioPlayer) => Promise<void>][] = [
+        [
+          'the move at the end of the first source',
+          async (player) => {
+            await player.play();
+            await h.until(
+              () => player.currentIndexNow === 1,
+              h.lengths.first + 3000,
+              'the move to the next source',
+            );
+          },
+        ],
+        [
+          'a switch while playing',
+          async (player) => {
+            await player.play();
+            await h.wait(300);
+            await player.seek(0, 1);
+          },
+        ],
+      ];
+      for (const [move, reachLoad] of moves) {
+        for (const act of ['pause', 'stop'] as const) {
+          const what = `${act} during ${move}`;
+          const player = await loaded(h, [h.sources.first, h.sources.second]);
+          // The index moves as the next source starts to load; the command comes in the moment
+          // after, as one from the screen would, while the load is still under way.
+          const listening = player.currentIndex.subscribe((index) => {
+            if (index === 1) void Promise.resolve().then(() => player[act]());
+          });
+          await reachLoad(player);
+          listening.unsubscribe();
+          await h.wait(600);
+          check(!player.playing, `playing after a ${what}`);
+          check(player.currentIndexNow === 1, `index ${String(player.currentIndexNow)} after a ${what}`);
+          if (act === 'pause') {
+            check(player.processingState === 'ready', `state ${player.processingState} after a ${what}`);
+            near(player.positionNow, 0, h.slackMs, `position after a ${what}`);
+          } else {
+            check(player.processingState === 'idle', `state ${player.processingState} after a ${what}`);
+          }
+          await player.play();
+          await h.wait(400);
+          check(player.playing && player.positionNow > 0, `play after a ${what} did not start`);
+          await player.release();
+        }
+      }
+    },
+  },
+  {
     name: 'speed 2 plays twice as fast',
     async run(h) {
       const player = await loaded(h, [h.sources.second]);

@@ -42,6 +42,8 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   private loadSerial = 0;
   /** Set while a source's address is being worked out; settles once the element has it (or it failed). */
   private opening: Promise<void> | undefined;
+  /** Ends the wait for the element's load; stop calls it, as the element it emptied never answers. */
+  private overtaken: (() => void) | undefined;
   /** Whether the element has reported playing since it last paused, waited or loaded. */
   private sounding = false;
 
@@ -182,6 +184,7 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     if (this.released) return;
     this.playRequests += 1;
     this.loadSerial += 1;
+    this.overtaken?.();
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
@@ -221,6 +224,8 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     const source = this.list[index];
     if (source === undefined) throw new RangeError(`No source at ${index}`);
     const serial = ++this.loadSerial;
+    // A pause or stop from here on wins over the play this load would end in.
+    const request = this.playRequests;
     this.index = index;
     this.streams.setIndex(index);
     this.publishSequence();
@@ -247,6 +252,11 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       const done = () => {
         element.removeEventListener('loadedmetadata', onLoaded);
         element.removeEventListener('error', onError);
+        if (this.overtaken === onOvertaken) this.overtaken = undefined;
+      };
+      const onOvertaken = () => {
+        done();
+        resolve();
       };
       const onLoaded = () => {
         done();
@@ -258,6 +268,7 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       };
       element.addEventListener('loadedmetadata', onLoaded);
       element.addEventListener('error', onError);
+      this.overtaken = onOvertaken;
       element.src = url;
       element.defaultPlaybackRate = this.rate;
       element.playbackRate = this.rate;
@@ -269,7 +280,7 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.streams.setDuration(this.durationNow);
     if (position > 0) await this.seekElement(position);
     if (this.state === 'loading') this.setState(this.settledState());
-    if (autoplay) await this.play();
+    if (autoplay && request === this.playRequests) await this.play();
     this.streams.positions.next(this.positionNow);
   }
 
