@@ -157,6 +157,9 @@ describe('player screen', () => {
       await page.screenshot({ path: join(shots, 'player-playing.png') });
 
       await (await shown(page, 'Pause')).click();
+      // The element reports where it stopped in a time update just after the press: read the bar
+      // once the screen shows the pause.
+      await shown(page, 'Play');
       const paused = await sliderValue(page);
       await new Promise((resolve) => setTimeout(resolve, 600));
       expect(await sliderValue(page)).toBe(paused);

@@ -124,6 +124,22 @@ export const playerContract: ContractCase[] = [
     },
   },
   {
+    // The screen shows the pause as soon as pause returns: the position it shows then must be
+    // where the sound stopped, not the last periodic report from before.
+    name: 'a pause publishes where it stopped before its promise settles',
+    async run(h) {
+      const player = await loaded(h, [h.sources.first]);
+      const positions: number[] = [];
+      player.position.subscribe((value) => positions.push(value));
+      await player.play();
+      await h.wait(600);
+      const pausing = player.pause();
+      near(positions[positions.length - 1], player.positionNow, 5, 'position published at pause');
+      await pausing;
+      await player.release();
+    },
+  },
+  {
     name: 'seek moves within the source and is reported',
     async run(h) {
       const player = await loaded(h, [h.sources.first]);

@@ -167,6 +167,9 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     if (this.released) return;
     this.playRequests += 1;
     this.element.pause();
+    // Where it stopped is known now; the element's own time update comes a task later, after the
+    // screen has already shown the pause.
+    this.streams.positions.next(this.positionNow);
   }
 
   async seek(position: number, index?: number): Promise<void> {
