@@ -61,6 +61,22 @@ async function sliderValue(page: Page): Promise<number> {
   return Number(await slider.getAttribute('aria-valuenow'));
 }
 
+/** Waits for the bark to end and the screen to rest paused at its start. */
+async function restedAtStart(page: Page) {
+  await waitFor(
+    'rested',
+    () => playingElement(page),
+    (e) => e === null,
+    20_000,
+  );
+  await shown(page, 'Play');
+  await waitFor(
+    'position',
+    () => label(page, 'seek-position'),
+    (t) => t === '00:00',
+  );
+}
+
 async function waitFor<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeout = 10_000) {
   const deadline = Date.now() + timeout;
   let last: T | undefined;
@@ -425,18 +441,7 @@ describe('player screen', () => {
         () => label(page, 'seek-position'),
         (t) => t !== '00:00',
       );
-      await waitFor(
-        'rested',
-        () => playingElement(page),
-        (e) => e === null,
-        20_000,
-      );
-      await shown(page, 'Play');
-      await waitFor(
-        'position',
-        () => label(page, 'seek-position'),
-        (t) => t === '00:00',
-      );
+      await restedAtStart(page);
       expect(await sliderValue(page)).toBe(0);
       await new Promise((resolve) => setTimeout(resolve, 1500));
       expect(await playingElement(page)).toBeNull();
@@ -488,18 +493,7 @@ describe('player screen', () => {
         () => playingElement(page),
         (e) => e?.rate === 2,
       );
-      await waitFor(
-        'rested',
-        () => playingElement(page),
-        (e) => e === null,
-        20_000,
-      );
-      await shown(page, 'Play');
-      await waitFor(
-        'position',
-        () => label(page, 'seek-position'),
-        (t) => t === '00:00',
-      );
+      await restedAtStart(page);
       // Read once the reset is over: for a moment on the way the button did show 1.0x.
       await new Promise((resolve) => setTimeout(resolve, 1000));
       expect(await speed.innerText()).toBe('1.0x');
