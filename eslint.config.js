@@ -33,6 +33,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [sdkRule] }] },
   },
   {
+    // The root module of the stream library evaluates all of its operators at start; take each piece
+    // from its own module. Types cost nothing at run time.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'rxjs',
+              message: "Import values from their own module (e.g. 'rxjs/internal/Subject').",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The playback engine is plain TypeScript: its views live in src/player.
     files: ['src/audio/**/*.{ts,tsx}'],
     rules: {

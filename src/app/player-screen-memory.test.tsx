@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Observable, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 
 import { breedRows } from '../config/breeds';
 import { FakeAssetBundle } from '../platform/asset-bundle/fake';

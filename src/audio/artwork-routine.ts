@@ -1,4 +1,6 @@
-import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
+import { debounceTime } from 'rxjs/internal/operators/debounceTime';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
 
 import type { Logger } from '../log/logger';
 import { ArtworkStore } from './artwork-store';

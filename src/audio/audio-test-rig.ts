@@ -1,5 +1,5 @@
 // A whole audio stack on fakes and one virtual clock, for the handler and controller tests.
-import { Observable } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 
 import { recordingLogger } from '../log/logger';
 import { FakeAudioPlayer, FakeAudioWorld } from '../platform/audio-player/fake';

@@ -1,11 +1,8 @@
-import {
-  BehaviorSubject,
-  ReplaySubject,
-  firstValueFrom,
-  filter,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
+import { firstValueFrom } from 'rxjs/internal/firstValueFrom';
+import { filter } from 'rxjs/internal/operators/filter';
 
 import type { Logger } from '../log/logger';
 import {

@@ -1,4 +1,8 @@
-import { combineLatest, distinctUntilChanged, map, take, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
+import { combineLatest } from 'rxjs/internal/observable/combineLatest';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { map } from 'rxjs/internal/operators/map';
+import { take } from 'rxjs/internal/operators/take';
 
 import type { RepeatMode } from '../platform/audio-service/port';
 

@@ -1,4 +1,7 @@
-import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
+import { filter } from 'rxjs/internal/operators/filter';
 
 import type { AudioSource, PlaybackError, PlaybackEvent, SequenceState } from './port';
 
