@@ -37,6 +37,9 @@ const animatedHelper = path.join(
   'NativeAnimatedHelper',
 );
 const animatedHelperShim = path.join(__dirname, 'scripts', 'web', 'native-animated-helper.js');
+// On phones, the crash-report SDK's browser-only parts (see the file for which and why).
+const crashSdkWebParts = /^@sentry-internal\/(replay|replay-canvas|feedback)$/;
+const crashSdkWebPartsStandIn = path.join(__dirname, 'scripts', 'phone', 'crash-sdk-web-parts.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -54,6 +57,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {
     return { type: 'empty' };
+  }
+  if (platform !== 'web' && crashSdkWebParts.test(moduleName)) {
+    return { type: 'sourceFile', filePath: crashSdkWebPartsStandIn };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
