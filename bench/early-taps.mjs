@@ -78,6 +78,13 @@ async function tapAt(browser, side, offset, options) {
         .catch(() => false);
       out.onBreedScreen = onScreen;
     }
+    const landed = await page.evaluate(() => window.__benchDocument);
+    if (landed !== card.document) {
+      // A page loaded in place of the tapped one may still be starting its sound.
+      await page
+        .waitForFunction(() => window.__sound.firstPlaying !== null, null, { timeout: SOUND_TIMEOUT_MS })
+        .catch(() => undefined);
+    }
     const after = await page.evaluate(() => ({
       document: window.__benchDocument,
       cardPaint: window.__bench.cardPaint,
@@ -151,13 +158,15 @@ export async function earlyTaps(browser, { origin, firstCard, breeds, viewport, 
  * started on the page tapped, which ends on the breed's screen with one sound playing).
  */
 export function summariseEarly(out) {
-  const counted = (s) => s.samePage && s.onBreedScreen && s.playing !== undefined && s.together <= 1;
-  const worst = (samples) => (samples.length ? Math.max(...samples.map((s) => s.playing ?? Infinity)) : null);
-  const app = worst(out.app);
-  const floor = worst(out.floor);
+  const counts = (s) => s.samePage && s.onBreedScreen && s.playing !== undefined && s.together <= 1;
+  const counted = out.app.filter(counts);
+  const worst = (samples) => (samples.length ? Math.max(...samples.map((s) => s.playing)) : null);
+  const app = worst(counted);
+  const floor = worst(out.floor.filter((s) => s.playing !== undefined));
   return {
     taps: out.app.length,
-    counted: out.app.filter(counted).length,
+    counted: counted.length,
+    // Over the taps that counted; the target also needs every tap to count.
     worstApp: app,
     worstFloor: floor,
     ratio: app !== null && floor ? app / floor : null,
@@ -167,6 +176,7 @@ export function summariseEarly(out) {
 const ms = (x) => (x === undefined || x === null ? '-' : Number.isFinite(x) ? x.toFixed(0) : 'none');
 
 export function printEarly(out, label) {
+  const { summary: e } = out;
   console.log(
     `\n${label}: a fresh cold page per moment, tapped that long after the first card's paint` +
       ` (until ${out.until.toFixed(0)} ms, when an untapped page was interactive)`,
@@ -186,4 +196,7 @@ export function printEarly(out, label) {
         ` ${ms(s.playing).padStart(8)} ${ms(f?.playing).padStart(6)}  ${where}`,
     );
   }
+  console.log(
+    `  worst \`playing\` of the ${e.counted} of ${e.taps} taps that counted: ${ms(e.worstApp)} ms; the floor's worst: ${ms(e.worstFloor)} ms`,
+  );
 }

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { MainThreadTasks } from 'lighthouse/core/computed/main-thread-tasks.js';
 
 export const GOOD_SCORE = 98;
 
@@ -19,6 +20,43 @@ function longTasks(lhr) {
     start: startTime,
     duration,
     groups,
+  }));
+}
+
+/**
+ * The load's own main-thread tasks that the audit's slowed CPU makes long, as they ran here: where each
+ * one's time went, by kind of work (the audit's list above has only its simulated lengths).
+ */
+async function observedLongTasks(artifacts, lhr) {
+  const trace = artifacts?.traces?.defaultPass ?? artifacts?.Trace;
+  if (!trace) return [];
+  const slowdown = lhr.configSettings?.throttling?.cpuSlowdownMultiplier ?? 1;
+  const tasks = await MainThreadTasks.request(trace, { computedCache: new Map() });
+  const byGroup = (task, into = {}) => {
+    into[task.group.id] = (into[task.group.id] ?? 0) + task.selfTime;
+    for (const child of task.children) byGroup(child, into);
+    return into;
+  };
+  return tasks
+    .filter((t) => !t.parent && !t.unbounded && t.duration * slowdown >= 50)
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 20)
+    .map((t) => ({
+      start: t.startTime,
+      duration: t.duration,
+      slowed: t.duration * slowdown,
+      url: t.attributableURLs?.[0] ?? '',
+      groups: byGroup(t),
+    }));
+}
+
+/** Each script's main-thread time over the whole load: running it, and parsing and compiling it. */
+function scriptTime(lhr) {
+  return (lhr.audits['bootup-time']?.details?.items ?? []).map((i) => ({
+    url: i.url,
+    total: i.total,
+    scripting: i.scripting,
+    parseCompile: i.scriptParseCompile,
   }));
 }
 
@@ -43,7 +81,7 @@ export async function lighthouseRuns(url, { runs, chromePath, userDataDir }) {
       ],
     });
     try {
-      const { lhr } = await lighthouse(url, {
+      const { lhr, artifacts } = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
@@ -58,6 +96,8 @@ export async function lighthouseRuns(url, { runs, chromePath, userDataDir }) {
         cls: value('cumulative-layout-shift'),
         tti: value('interactive'),
         longTasks: longTasks(lhr),
+        scripts: scriptTime(lhr),
+        observed: await observedLongTasks(artifacts, lhr),
       });
     } finally {
       await chrome.kill();
@@ -111,16 +151,38 @@ export function printLighthouse(summary, version) {
   );
   if (worst === null) return;
   const tasks = runs[worst].longTasks;
-  console.log(`  long tasks of the worst run (run ${worst + 1}, simulated timings), longest first:`);
+  console.log(
+    `  long tasks of the worst run (run ${worst + 1}, as the audit simulates them), longest first:`,
+  );
   if (tasks.length === 0) console.log('    none');
   for (const t of tasks) {
+    // A simulated task's own parts are not timed by the simulation: all of it shows as "other".
     const where = Object.entries(t.groups ?? {})
-      .filter(([, ms]) => ms >= 1)
+      .filter(([group, ms]) => ms >= 1 && group !== 'other')
       .sort((a, b) => b[1] - a[1])
       .map(([group, ms]) => `${group} ${ms.toFixed(0)}`)
       .join(', ');
+    const script = runs[worst].scripts.find((s) => s.url === t.url);
+    const whole = script
+      ? `; the script's time over the load: running ${script.scripting.toFixed(0)} ms, parsing and compiling ${script.parseCompile.toFixed(0)} ms`
+      : '';
     console.log(
-      `    at ${t.start.toFixed(0)} ms, ${t.duration.toFixed(0)} ms, ${path(t.url)}${where ? ` (${where})` : ''}`,
+      `    at ${t.start.toFixed(0)} ms, ${t.duration.toFixed(0)} ms, ${path(t.url)}${where ? ` (${where})` : ''}${whole}`,
+    );
+  }
+  const observed = runs[worst].observed ?? [];
+  console.log(
+    '  its tasks as they ran here that the slowed CPU makes long (ms; slowed length; where the time went):',
+  );
+  if (observed.length === 0) console.log('    none');
+  for (const t of observed) {
+    const where = Object.entries(t.groups)
+      .filter(([, ms]) => ms >= 0.5)
+      .sort((a, b) => b[1] - a[1])
+      .map(([group, ms]) => `${group} ${ms.toFixed(1)}`)
+      .join(', ');
+    console.log(
+      `    at ${t.start.toFixed(0)} ms, ${t.duration.toFixed(1)} ms (${t.slowed.toFixed(0)}), ${path(t.url)}: ${where}`,
     );
   }
 }

@@ -563,7 +563,14 @@ function targetRows(results, extra = []) {
   ]) {
     if (!results[key]) continue;
     const e = results[key].summary;
-    add(`${label}: worst \`playing\` (x floor's worst)`, e.ratio, '<= 1.2', atMost(1.2), fixed(e.ratio, 2));
+    // Judged only once every tap counts (a tap that loaded another page has no figure to compare).
+    add(
+      `${label}: worst \`playing\` (x floor's worst)`,
+      e.ratio ?? Infinity,
+      '<= 1.2',
+      (x) => x <= 1.2 && e.counted === e.taps,
+      e.ratio === null ? 'none' : fixed(e.ratio, 2),
+    );
     add(
       `${label}: taps on the same page, ending on the breed's screen`,
       e.counted,
