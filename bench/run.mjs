@@ -256,6 +256,17 @@ async function tap(page, target) {
   await Promise.all([page.mouse.down(), page.mouse.up()]);
 }
 
+/** Taps a card of the dashboard; a cell the grid recycled between finding and tapping is found again. */
+async function tapCard(page, name) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await tap(page, await findCard(page, name));
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
+}
+
 async function waitForSound(page) {
   const handle = await page.waitForFunction(() => window.__sound.advance !== null && window.__sound, null, {
     timeout: 15_000,
@@ -277,7 +288,7 @@ async function appTaps(browser, origin, breeds, { runs = TAP_RUNS, slowdown = 1 
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     for (const pass of ['first', 'reopen']) {
       for (const { name } of breeds) {
-        await tap(page, await findCard(page, name));
+        await tapCard(page, name);
         const sample = await waitForSound(page);
         out[pass].push({ name, ...sample });
         out.sources[name] = sample.src;
