@@ -657,6 +657,8 @@ async function main() {
   const server = await startServer({ root: appDist, port: 0 });
   const profileServer = await startServer({ root: profileDist, port: 0 });
   const browser = await launch();
+  // Target rows from other bench modules (built with `target` from ./targets.mjs), after the web's.
+  const extraTargets = [];
   const results = {
     date: new Date().toISOString(),
     runs: RUNS,
@@ -779,7 +781,7 @@ async function main() {
     await profileServer.close();
   }
   results.table = rows;
-  results.targets = targetRows(results);
+  results.targets = targetRows(results, extraTargets);
   printTable();
   for (const key of ['early', 'slowearly']) if (results[key]) printEarly(results[key], results[key].label);
   if (results.lighthouse) printLighthouse(results.lighthouse, LIGHTHOUSE_VERSION);
