@@ -37,6 +37,21 @@ const animatedHelper = path.join(
   'NativeAnimatedHelper',
 );
 const animatedHelperShim = path.join(__dirname, 'scripts', 'web', 'native-animated-helper.js');
+// On the web, the material icon set's glyph map holds only the icons the app names (the font is cut
+// down to the same icons after the export).
+const trimmedMaterialGlyphs = require('./scripts/web/used-glyphs').writeTrimmedMaterialGlyphMap(
+  __dirname,
+  path.join(cacheDir, 'web-glyphs'),
+);
+const materialGlyphs = path.join(
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'glyphmaps',
+  'MaterialIcons.json',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -46,6 +61,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.join(path.dirname(context.originModulePath), moduleName).endsWith(animatedHelper)
   ) {
     return { type: 'sourceFile', filePath: animatedHelperShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('glyphmaps/MaterialIcons.json') &&
+    path.join(path.dirname(context.originModulePath), moduleName).endsWith(materialGlyphs)
+  ) {
+    return { type: 'sourceFile', filePath: trimmedMaterialGlyphs };
   }
   // Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB and whose font
   // is 1.3 MB. The app hands Paper its own icon (app-root.tsx), so that set stays out of every bundle.
