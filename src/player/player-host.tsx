@@ -61,8 +61,8 @@ export function PlayerHost({ spec, children }: Props) {
   // One controller for the life of the screen: the one the press that opened it made (its list
   // loaded, its sound perhaps started), else a new one. Its list is read before the first draw, so
   // the screen can start its sound from its first commit.
-  // Where the engine's code comes apart and has not arrived yet, the screen waits for it (within
-  // the screen's own loading fallback); the press that opened it is waiting for the same fetch.
+  // Where the engine's code comes apart, the screen's loader waits for it; drawn before it (as in
+  // tests), the screen waits here, and the press that opened it waits for the same fetch.
   const engine = audio.engine() ?? use(audio.loadEngine());
   const [controller] = useState(() => {
     const pressed = pressStarts?.take(spec.route);
