@@ -53,6 +53,16 @@ describe('deferredComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws its fallback with the props until the code is in', async () => {
+    const { load, calls } = manualLoad();
+    const Deferred = deferredComponent(load, ({ name }: Props) => <Text>{`${name} waiting`}</Text>);
+    render(<Deferred name="menu" />);
+    expect(screen.getByText('menu waiting')).toBeTruthy();
+    await act(async () => calls[0]!.resolve(Counter));
+    expect(screen.queryByText('menu waiting')).toBeNull();
+    expect(screen.getByText('menu 0')).toBeTruthy();
+  });
+
   it('asks the network again when drawn after a failed fetch', async () => {
     const { load, calls } = manualLoad();
     const Deferred = deferredComponent(load);

@@ -1,12 +1,15 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import { whenIdle } from '../platform/idle/when-idle';
 
 /**
  * A component whose code is a chunk of its own: fetched once the page is idle, or when it is first
- * drawn if that comes sooner. Until it is in, it draws nothing.
+ * drawn if that comes sooner. Until it is in, it draws `fallback` (nothing by default).
  */
-export function deferredComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function deferredComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: (props: P) => ReactNode = () => null,
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const loadOnce = () =>
@@ -30,7 +33,7 @@ export function deferredComponent<P extends object>(load: () => Promise<Componen
     // instance, so the arrival does not remount what is already drawn.
     const [Shown] = useState(() => loaded ?? lazy(loadOnce));
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={fallback(props)}>
         <Shown {...props} />
       </Suspense>
     );
