@@ -69,7 +69,7 @@ const engineChunk = /\/audio-engine-[0-9a-f]+\.js$/;
 
 describe('engine chunk', () => {
   it('a card pressed before the playback code has arrived plays once when it does, on its screen', async () => {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
     try {
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => {
@@ -102,7 +102,7 @@ describe('engine chunk', () => {
   });
 
   it('a screen whose playback code fails to load says so, and plays on "Try again"', async () => {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
     try {
       let blocked = true;
       await context.route(engineChunk, (route) =>
