@@ -52,6 +52,16 @@ const materialGlyphs = path.join(
   'glyphmaps',
   'MaterialIcons.json',
 );
+// On the web, the stack's view gets its navigation elements without the header it never draws.
+const stackWebView = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const stackElements = path.join(__dirname, 'scripts', 'web', 'stack-elements.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -68,6 +78,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.join(path.dirname(context.originModulePath), moduleName).endsWith(materialGlyphs)
   ) {
     return { type: 'sourceFile', filePath: trimmedMaterialGlyphs };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.endsWith(stackWebView)
+  ) {
+    return { type: 'sourceFile', filePath: stackElements };
   }
   // Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB and whose font
   // is 1.3 MB. The app hands Paper its own icon (app-root.tsx), so that set stays out of every bundle.
