@@ -40,6 +40,31 @@ const animatedHelperShim = path.join(__dirname, 'scripts', 'web', 'native-animat
 // On phones, the crash-report SDK's browser-only parts (see the file for which and why).
 const crashSdkWebParts = /^@sentry-internal\/(replay|replay-canvas|feedback)$/;
 const crashSdkWebPartsStandIn = path.join(__dirname, 'scripts', 'phone', 'crash-sdk-web-parts.js');
+// On the web, the material icon set's glyph map holds only the icons the app names (the font is cut
+// down to the same icons after the export).
+const trimmedMaterialGlyphs = require('./scripts/web/used-glyphs').writeTrimmedMaterialGlyphMap(
+  __dirname,
+  path.join(cacheDir, 'web-glyphs'),
+);
+const materialGlyphs = path.join(
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'glyphmaps',
+  'MaterialIcons.json',
+);
+// On the web, the stack's view gets its navigation elements without the header it never draws.
+const stackWebView = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const stackElements = path.join(__dirname, 'scripts', 'web', 'stack-elements.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -49,6 +74,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.join(path.dirname(context.originModulePath), moduleName).endsWith(animatedHelper)
   ) {
     return { type: 'sourceFile', filePath: animatedHelperShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('glyphmaps/MaterialIcons.json') &&
+    path.join(path.dirname(context.originModulePath), moduleName).endsWith(materialGlyphs)
+  ) {
+    return { type: 'sourceFile', filePath: trimmedMaterialGlyphs };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.endsWith(stackWebView)
+  ) {
+    return { type: 'sourceFile', filePath: stackElements };
   }
   // Paper's default icon needs the community icon set, whose glyph map alone is ~200 KB and whose font
   // is 1.3 MB. The app hands Paper its own icon (app-root.tsx), so that set stays out of every bundle.

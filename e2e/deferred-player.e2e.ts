@@ -1,6 +1,7 @@
-// The player's code comes as a chunk of its own: a failed fetch leaves a message and "Try again" on that
-// screen (reported, nothing thrown), and the screen opens once the chunk can be had.
-import type { Browser } from 'playwright-core';
+// The player's code and the playback engine come as chunks of their own: a failed fetch leaves a message
+// and "Try again" on that screen (reported, nothing thrown), and the screen opens once the chunk can be
+// had; a card pressed before the engine has arrived plays once it is in.
+import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, guardPage, launchBrowser, onScreen, PHONE_VIEWPORT } from './browser';
 import { BEAGLE_PATH } from './catalogue';
@@ -42,6 +43,91 @@ describe('player chunk', () => {
       await page.getByRole('button', { name: 'Try again', exact: true }).click();
       await onScreen(page.getByRole('heading', { name: 'Beagle', exact: true }));
       await onScreen(page.getByRole('button', { name: 'Set as...', exact: true }));
+      await guard.check();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+// Before the app loads: count the media elements' play() calls.
+const countPlays = () => {
+  const w = window as unknown as { __plays: HTMLMediaElement[] };
+  w.__plays = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    w.__plays.push(this);
+    return play.call(this);
+  };
+};
+const plays = (page: Page) =>
+  page.evaluate(() => {
+    const all = (window as unknown as { __plays: HTMLMediaElement[] }).__plays;
+    return { calls: all.length, sounding: new Set(all.filter((e) => !e.paused)).size };
+  });
+const engineChunk = /\/audio-engine-[0-9a-f]+\.js$/;
+
+describe('engine chunk', () => {
+  it('a card pressed before the playback code has arrived plays once when it does, on its screen', async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
+    try {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let requests = 0;
+      await context.route(engineChunk, async (route) => {
+        requests += 1;
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.addInitScript(countPlays);
+      const guard = await guardPage(page);
+      await page.goto(appUrl('/'));
+      // The app's own card (the first view's are links).
+      await (await onScreen(page.getByRole('button', { name: 'Akita', exact: true }))).click();
+      await page.waitForTimeout(400);
+      expect(await plays(page)).toEqual({ calls: 0, sounding: 0 });
+
+      release();
+      await onScreen(page.getByRole('heading', { name: 'Akita', exact: true }));
+      await onScreen(page.getByRole('button', { name: 'Pause', exact: true }));
+      expect(await plays(page)).toEqual({ calls: 1, sounding: 1 });
+      expect(requests).toBe(1);
+      await guard.check();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a screen whose playback code fails to load says so, and plays on "Try again"', async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
+    try {
+      let blocked = true;
+      await context.route(engineChunk, (route) =>
+        blocked ? route.abort('connectionfailed') : route.continue(),
+      );
+      const page = await context.newPage();
+      await page.addInitScript(countPlays);
+      const guard = await guardPage(page, {
+        console: [
+          /Failed to load resource: net::ERR_CONNECTION_FAILED.*audio-engine-[0-9a-f]+\.js/,
+          /^AsyncRequireError: Loading module .*\/audio-engine-[0-9a-f]+\.js failed\./,
+        ],
+        crashReports: [/audio-engine/],
+      });
+      await page.goto(appUrl(BEAGLE_PATH));
+
+      await onScreen(page.getByText('This screen could not be opened.', { exact: true }));
+      expect(await guard.crashReports()).toEqual([expect.stringMatching(/audio-engine/)]);
+      expect((await plays(page)).calls).toBe(0);
+
+      blocked = false;
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
+      await onScreen(page.getByRole('heading', { name: 'Beagle', exact: true }));
+      await onScreen(page.getByRole('button', { name: 'Pause', exact: true }));
+      expect(await plays(page)).toEqual({ calls: 1, sounding: 1 });
       await guard.check();
     } finally {
       await context.close();

@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 
+import usedGlyphs from './web/used-glyphs.js';
+
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Printable Latin (ASCII and Latin-1) and the typographic punctuation and symbols texts use. */
@@ -42,12 +44,8 @@ function walk(dir) {
  * @param {string[]} sources file contents
  */
 export function iconCharacters(glyphMap, sources) {
-  const points = new Set();
+  const points = new Set(usedGlyphs.usedGlyphNames(glyphMap, sources).map((name) => glyphMap[name]));
   for (const text of sources) {
-    for (const match of text.matchAll(/['"`]([a-z0-9_-]+)['"`]/g)) {
-      const name = match[1].replace(/_/g, '-');
-      if (Object.hasOwn(glyphMap, name)) points.add(glyphMap[name]);
-    }
     for (const match of text.matchAll(/0x(e[0-9a-f]{3}|f[0-8][0-9a-f]{2})\b/gi)) {
       points.add(Number.parseInt(match[1], 16));
     }

@@ -17,8 +17,6 @@ import { createCrashReporter } from '../platform/crash-reporter';
 import { createDevice } from '../platform/device';
 import { createErrorZone } from '../platform/error-zone';
 import { createAssetBundle } from '../platform/asset-bundle';
-import { createAudioPlayerFactory } from '../platform/audio-player';
-import { createAudioService } from '../platform/audio-service';
 import { createBackControl } from '../platform/back-control';
 import { createFiles } from '../platform/files';
 import { createHttpClient } from '../platform/http';
@@ -28,7 +26,6 @@ import { createPermissions } from '../platform/permissions';
 import { createPreferences } from '../platform/preferences';
 import { createRingtoneChannel } from '../platform/ringtone-channel';
 import { createScheduler } from '../platform/scheduler';
-import { createTagReader } from '../platform/tag-reader';
 import { createTrackingChannel } from '../platform/tracking';
 import { createUrlLauncher } from '../platform/url-launcher';
 import { CorvaneNativeAdTemplate } from '../ads/native-ad-template';
@@ -36,7 +33,8 @@ import { nativeAdFactoryId } from '../ads/native-ad-styles';
 import { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
 import { buildAppConfig } from './app-config';
-import { composeAudio, composeServices } from './app-services';
+import { composeServices } from './app-services';
+import { composeAudioServices } from './audio-services';
 import { crashReportChoice } from './crash-reporting';
 import { Logger } from '../log/logger';
 import type { Runtime } from './main';
@@ -81,16 +79,13 @@ export function composeRuntime(host: RootHost): Runtime {
   });
   const files = createFiles();
   const assets = createAssetBundle(assetModules);
-  const audio = composeAudio({
-    service: createAudioService(),
-    createPlayer: createAudioPlayerFactory(assets),
+  const audio = composeAudioServices({
     lifecycle,
     platform,
     logger,
     assets,
-    tagReader: createTagReader(),
     files,
-    scheduler,
+    sleepClock: { scheduler, lifecycle },
   });
 
   return {

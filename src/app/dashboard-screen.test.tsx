@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AdPermissionGate } from '../ads/ad-permission';
 import { AdMobNetwork } from '../ads/admob-network';
 import { recordingLogger } from '../log/logger';
-import { durations } from '../audio/audio-test-rig';
+import { durations, fakeAudioServices } from '../audio/audio-test-rig';
+import { engineFetched, type AudioEngine } from '../audio/audio-services';
 import { breedRows } from '../config/breeds';
 import { FakeAdsSdk } from '../platform/ads-sdk/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
@@ -346,6 +347,72 @@ describe('sound from the press', () => {
     expect(await screen.findByRole('heading', { name: 'Beagle' })).toBeTruthy();
     await act(() => audio.rig.play(200));
     expect(routeState.value.activePlayerRoute).toBe(beagleRoute);
+    expect(audio.rig.world.playingNow).toBe(1);
+    expect(audio.rig.world.maxPlayingAtOnce).toBe(1);
+  });
+});
+
+describe('sound from a press that comes before the engine', () => {
+  beforeAll(() => {
+    for (const row of breedRows) {
+      durations[`asset:///downloaded_assets/audioplayer_${row.suffix}/${row.sound}`] = 5000;
+    }
+  });
+  const pressCard = (title: string) =>
+    fireEvent.press(screen.getAllByRole('button').find((b) => b.props.accessibilityLabel === title)!);
+
+  /** The app on fake audio whose engine arrives when the test says so. */
+  function withLateEngine() {
+    const audio = fakeAudioServices();
+    let arrive: (engine: AudioEngine) => void = () => undefined;
+    const fetches: number[] = [];
+    const services = engineFetched(() => {
+      fetches.push(Date.now());
+      return new Promise<AudioEngine>((resolve) => {
+        arrive = resolve;
+      });
+    }, audio.rig.logger);
+    const app = renderApp({ audioServices: services });
+    return { ...app, audio, fetches, arrive: () => act(async () => arrive(audio.services.engine()!)) };
+  }
+
+  it.each([
+    // The screen's cap runs out first: the screen opens and waits with the press.
+    ['after the screen has opened', 400],
+    ['before the screen opens', 20],
+  ])('plays once and opens the screen when the engine arrives %s', async (_case, arrivesAfterMs) => {
+    const { audio, routeState, fetches, arrive } = withLateEngine();
+    await showWholeGrid();
+    pressCard('Akita');
+    expect(fetches).toHaveLength(1);
+    expect(audio.rig.players).toHaveLength(0);
+    await flush(arrivesAfterMs);
+    await arrive();
+    expect(await screen.findByRole('heading', { name: 'Akita' })).toBeTruthy();
+    await act(() => audio.rig.play(200));
+    // One controller, the press's: one player, one play, shown as playing.
+    expect(audio.rig.players).toHaveLength(1);
+    expect(audio.rig.players[0]!.calls.filter((call) => call === 'play')).toHaveLength(1);
+    expect(audio.rig.world.playingNow).toBe(1);
+    expect(routeState.value.activePlayerRoute).toBe(akitaRoute);
+    expect(await screen.findByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  it('a press once the engine is in starts its sound in the press itself, with no fetch', async () => {
+    const { audio, routeState, fetches, arrive } = withLateEngine();
+    await showWholeGrid();
+    pressCard('Akita');
+    await arrive();
+    expect(await screen.findByRole('heading', { name: 'Akita' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    pressCard('Beagle');
+    // Synchronously, as on a phone.
+    expect(audio.rig.players).toHaveLength(2);
+    expect(routeState.value.activePlayerRoute).toBe(beagleRoute);
+    expect(fetches).toHaveLength(1);
+    expect(await screen.findByRole('heading', { name: 'Beagle' })).toBeTruthy();
+    await act(() => audio.rig.play(200));
     expect(audio.rig.world.playingNow).toBe(1);
     expect(audio.rig.world.maxPlayingAtOnce).toBe(1);
   });

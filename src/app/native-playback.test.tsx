@@ -12,7 +12,8 @@ import { FakeFiles } from '../platform/files/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
 import { FakeTagReader } from '../platform/tag-reader/fake';
-import { composeAudio } from './app-services';
+import { engineAtHand } from '../audio/audio-services';
+import { composeAudio } from './audio-engine';
 import { renderApp } from './render-app';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => {}) }));
@@ -31,17 +32,19 @@ function phone(flavour: NativeFlavour) {
     world.create(source, options ?? {}),
   );
   const assets = { uri: async (path: string) => `file:///${path}`, bytes: async () => new Uint8Array() };
-  const services = composeAudio({
+  const lifecycle = new FakeLifecycle();
+  const logger = new Logger();
+  const engine = composeAudio({
     service: createAudioService(),
     createPlayer: createAudioPlayerFactory(assets),
-    lifecycle: new FakeLifecycle(),
+    lifecycle,
     platform: flavour,
-    logger: new Logger(),
+    logger,
     assets,
     tagReader: new FakeTagReader(),
     files: new FakeFiles(),
-    scheduler: clock,
   });
+  const services = engineAtHand(engine, logger, { scheduler: clock, lifecycle });
   const play = async (ms: number) => {
     for (let at = 0; at < ms; at += 50) {
       await act(async () => {

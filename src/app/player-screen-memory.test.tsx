@@ -50,7 +50,7 @@ it('leaves only the last handler subscribed after player screens close, the same
   for (const row of breeds) durations[soundOf(row)] = 1500;
   const { audio } = renderApp();
   // With pictures, so each screen also runs its artwork watcher.
-  audio.services.createArtwork = playerArtworkFactory({
+  audio.parts.createArtwork = playerArtworkFactory({
     assets: new FakeAssetBundle({ [defaultArtworkAsset]: Uint8Array.from([0x89, 0x50, 0x4e, 0x47]) }),
     tagReader: new FakeTagReader(),
     files: new FakeFiles({ temporary: '/data/cache' }),

@@ -1,15 +1,51 @@
 import type { Logger } from '../log/logger';
-import type { AudioHandlerHolder } from './audio-handler-holder';
-import type { ControllerArtwork, PlayerController, StartAudioService } from './player-controller';
+import type { RouteStateHolder } from '../state/route-state';
+import type { PlayerController } from './player-controller';
 import type { SleepClock } from './sleep-countdown';
 
-/** What the player screens need of the app: the one handler holder and the way to start the service. */
+/** The playback engine: makes each player screen's controller, on the one handler holder and service. */
+export type AudioEngine = {
+  createController(route: string, routeState: RouteStateHolder): PlayerController;
+};
+
+/** What the player screens need of the app: the engine, its log and the sleep timers' clock. */
 export type AudioServices = {
-  handlerHolder: AudioHandlerHolder;
-  startAudioService: StartAudioService;
   logger: Logger;
-  /** The artwork side of each controller; absent, controllers show no pictures. */
-  createArtwork?: (owner: PlayerController) => ControllerArtwork;
+  /** The engine once its code is in; undefined while it is still being fetched. */
+  engine(): AudioEngine | undefined;
+  /** Settles with the engine once its code is in (at once where it is part of the app's own code). */
+  loadEngine(): Promise<AudioEngine>;
   /** The sleep timers' clock and foreground signal; absent, they use the system clock alone. */
   sleepClock?: SleepClock;
 };
+
+/** Services whose engine is part of the app's own code, there from the start. */
+export function engineAtHand(engine: AudioEngine, logger: Logger, sleepClock?: SleepClock): AudioServices {
+  const loaded = Promise.resolve(engine);
+  return { logger, sleepClock, engine: () => engine, loadEngine: () => loaded };
+}
+
+/**
+ * Services whose engine is fetched apart: `load` runs on the first `loadEngine`, once, and again
+ * after a failure, so a later screen asks the network again.
+ */
+export function engineFetched(
+  load: () => Promise<AudioEngine>,
+  logger: Logger,
+  sleepClock?: SleepClock,
+): AudioServices {
+  let engine: AudioEngine | undefined;
+  let pending: Promise<AudioEngine> | undefined;
+  const loadEngine = () =>
+    (pending ??= load().then(
+      (loaded) => {
+        engine = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  return { logger, sleepClock, engine: () => engine, loadEngine };
+}

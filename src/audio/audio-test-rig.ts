@@ -8,7 +8,8 @@ import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
 import { createRouteStateHolder } from '../state/route-state';
 import { AudioHandlerHolder } from './audio-handler-holder';
-import type { AudioServices } from './audio-services';
+import { engineAtHand, type AudioServices } from './audio-services';
+import { playbackEngine, type EngineParts } from './playback-engine';
 import type { AudioTrack } from './audio-track';
 import type { BackgroundAudioHandler } from './background-audio-handler';
 import { PlayerController } from './player-controller';
@@ -136,10 +137,8 @@ export function audioRig(options: { failingSetSources?: number } = {}) {
 /** Audio services on fakes for screen tests; the sounds play only when the test moves `clock`. */
 export function fakeAudioServices() {
   const rig = audioRig();
-  const services: AudioServices = {
-    handlerHolder: rig.holder,
-    startAudioService: rig.start,
-    logger: rig.logger,
-  };
-  return { services, rig };
+  // Read by each new controller, so a test may give the controllers pictures after the app is drawn.
+  const parts: EngineParts = { handlerHolder: rig.holder, startAudioService: rig.start, logger: rig.logger };
+  const services: AudioServices = engineAtHand(playbackEngine(parts), rig.logger);
+  return { services, rig, parts };
 }

@@ -38,11 +38,19 @@ whenIdle()
   .catch(() => undefined); // the screen reports it when it is opened
 
 export function PlayerScreen({ spec }: Props) {
-  const { reportError } = usePlayerScope();
-  // A new lazy component per attempt: React keeps a failed one failed.
-  const [attempt, setAttempt] = useState(() => ({ Screen: loaded ?? lazy(loadOnce) }));
+  const { reportError, audio } = usePlayerScope();
+  // The screen waits for the playback engine too (its own chunk), so its controller is made at once.
+  // A new lazy component per attempt: React keeps a failed one failed, and "Try again" fetches
+  // whichever of the two failed.
+  const open = () => ({
+    Screen:
+      loaded !== null && audio.engine() !== undefined
+        ? loaded
+        : lazy(() => Promise.all([loadOnce(), audio.loadEngine()]).then(([module]) => module)),
+  });
+  const [attempt, setAttempt] = useState(open);
   return (
-    <LoadFailure onError={reportError} onRetry={() => setAttempt({ Screen: loaded ?? lazy(loadOnce) })}>
+    <LoadFailure onError={reportError} onRetry={() => setAttempt(open())}>
       <Suspense fallback={<Loading />}>
         <attempt.Screen spec={spec} />
       </Suspense>

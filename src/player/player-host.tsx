@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, use, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AudioPlayerSpec } from '../config/catalogue-types';
@@ -10,7 +10,6 @@ import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
 import { SnackBarQueue } from '../ui/snack-bar-queue';
 import { SnackBarView } from '../ui/snack-bar-view';
 import { usePlayerScope } from './player-scope';
-import { createScreenController } from './press-starts';
 import { SleepClockContext } from './sleep-clock';
 
 export const errorSnackBarMs = 4000;
@@ -62,10 +61,13 @@ export function PlayerHost({ spec, children }: Props) {
   // One controller for the life of the screen: the one the press that opened it made (its list
   // loaded, its sound perhaps started), else a new one. Its list is read before the first draw, so
   // the screen can start its sound from its first commit.
+  // Where the engine's code comes apart, the screen's loader waits for it; drawn before it (as in
+  // tests), the screen waits here, and the press that opened it waits for the same fetch.
+  const engine = audio.engine() ?? use(audio.loadEngine());
   const [controller] = useState(() => {
     const pressed = pressStarts?.take(spec.route);
     if (pressed !== undefined) return pressed;
-    const created = createScreenController(spec.route, routeState, audio);
+    const created = engine.createController(spec.route, routeState);
     void created.loadTracks(tracks);
     return created;
   });

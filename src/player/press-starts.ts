@@ -1,24 +1,8 @@
 import type { AudioServices } from '../audio/audio-services';
-import { PlayerController } from '../audio/player-controller';
+import type { PlayerController } from '../audio/player-controller';
 import type { AudioPlayerSpec } from '../config/catalogue-types';
 import { afterNavigation, stoppedPlayerRoute, type RouteStateHolder } from '../state/route-state';
 import { fire } from './player-screen-controller';
-
-/** A new player screen's controller, with no list loaded yet. */
-export function createScreenController(
-  route: string,
-  routeState: RouteStateHolder,
-  audio: AudioServices,
-): PlayerController {
-  return new PlayerController({
-    route,
-    routeState,
-    handlerHolder: audio.handlerHolder,
-    startAudioService: audio.startAudioService,
-    logger: audio.logger,
-    createArtwork: audio.createArtwork,
-  });
-}
 
 /**
  * Whether a screen that is shown with its list loaded starts its own sound: when the service holds
@@ -36,6 +20,7 @@ export function autoStarts(route: string, activePlayerRoute: string | null): boo
  */
 export class PressStarts {
   private readonly waiting = new Map<string, PlayerController>();
+  private disposed = false;
 
   constructor(
     private readonly routeState: RouteStateHolder,
@@ -52,10 +37,24 @@ export class PressStarts {
     // it to that screen: one press's start, as the screen would have made it.
     const waiting = this.waiting.get(spec.route);
     if (waiting !== undefined) return this.startIfShown(spec.route, waiting);
-    const controller = createScreenController(spec.route, this.routeState, this.audio);
+    const engine = this.audio.engine();
+    if (engine === undefined) return this.pressBeforeEngine(spec);
+    const controller = engine.createController(spec.route, this.routeState);
     fire(controller.loadTracks(spec.tracks));
     this.waiting.set(spec.route, controller);
     return this.startIfShown(spec.route, controller);
+  }
+
+  /**
+   * A press that comes before the engine's code has arrived waits for that one fetch, then starts
+   * as any press would; the screen it opens meanwhile waits for the same fetch and takes the
+   * controller made here. A fetch that fails starts nothing: the screen reports it.
+   */
+  private pressBeforeEngine(spec: AudioPlayerSpec): Promise<void> {
+    return this.audio.loadEngine().then(
+      () => (this.disposed ? undefined : this.press(spec)),
+      (error: unknown) => this.audio.logger.print(`Could not start ${spec.route}: ${String(error)}`),
+    );
   }
 
   /** Starts the sound where the screen would when shown: its list loaded, the rule saying so. */
@@ -91,6 +90,7 @@ export class PressStarts {
 
   /** Closes the controllers no screen took (the app is going). */
   dispose(): void {
+    this.disposed = true;
     for (const controller of this.waiting.values()) controller.close();
     this.waiting.clear();
   }

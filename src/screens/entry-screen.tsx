@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useAppConfig, useServices } from './app-scope';
 import { PlayerScreen } from '../player/deferred-player-screen';
-import { AboutScreen } from './about-screen';
+import { AboutScreen } from './deferred-about-screen';
 import { findEntry, type ScreenEntry } from '../config/catalogue-types';
 import { DashboardScreen } from './dashboard-screen';
 import { ScreenErrorBoundary } from './screen-error-boundary';

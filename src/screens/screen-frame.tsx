@@ -13,7 +13,7 @@ import { finalActions } from './app-bar-actions';
 import type { AppBarAction, ScreenSpec } from '../config/catalogue-types';
 import { aboutRoute } from '../config/catalogue';
 import { DrawerHost } from './drawer-host';
-import { DrawerView } from './drawer-view';
+import { DrawerView } from './deferred-drawer-view';
 import { FrameThemeProvider } from '../ui/frame-theme';
 import { viewImageSource } from './image-source';
 import { useRouteNavigator } from './route-navigator';

@@ -1,0 +1,56 @@
+import { createPictureAddresser } from '../audio/artwork-address';
+import { playerArtworkFactory } from '../audio/artwork-routine';
+import { AudioHandlerHolder } from '../audio/audio-handler-holder';
+import type { AudioEngine } from '../audio/audio-services';
+import { playbackEngine } from '../audio/playback-engine';
+import { startAudioService, type AudioServiceDeps } from '../audio/start-audio-service';
+import type { AssetBundle } from '../platform/asset-bundle/port';
+import { createAudioPlayerFactory } from '../platform/audio-player';
+import { createAudioService } from '../platform/audio-service';
+import type { Files } from '../platform/files/port';
+import type { Lifecycle } from '../platform/lifecycle/port';
+import { createTagReader } from '../platform/tag-reader';
+import type { TagReader } from '../platform/tag-reader/port';
+import type { HandlerPlatform } from '../audio/background-audio-handler';
+import type { Logger } from '../log/logger';
+
+/**
+ * The playback engine on the given adapters: one holder and one service for the whole process,
+ * since only one playlist plays at a time.
+ */
+export function composeAudio(
+  deps: AudioServiceDeps & { assets: AssetBundle; tagReader: TagReader; files: Files },
+): AudioEngine {
+  const { assets, tagReader, files, logger } = deps;
+  return playbackEngine({
+    handlerHolder: new AudioHandlerHolder(),
+    startAudioService: (routeState, index, tracks) => startAudioService(deps, routeState, index, tracks),
+    logger,
+    createArtwork: playerArtworkFactory({
+      assets,
+      tagReader,
+      files,
+      logger,
+      addressOf: createPictureAddresser(files),
+    }),
+  });
+}
+
+/** What the engine needs of the app besides its own adapters. */
+export type EngineDeps = {
+  assets: AssetBundle;
+  files: Files;
+  lifecycle: Lifecycle;
+  platform: HandlerPlatform;
+  logger: Logger;
+};
+
+/** The engine on this platform's audio service, player and tag reader. */
+export function composeAudioEngine(deps: EngineDeps): AudioEngine {
+  return composeAudio({
+    ...deps,
+    service: createAudioService(),
+    createPlayer: createAudioPlayerFactory(deps.assets),
+    tagReader: createTagReader(),
+  });
+}

@@ -1,0 +1,21 @@
+import { engineFetched, type AudioServices } from '../audio/audio-services';
+import type { SleepClock } from '../audio/sleep-countdown';
+import { whenIdle } from '../platform/idle/when-idle';
+import type { EngineDeps } from './audio-engine';
+
+/**
+ * In a browser the engine (controllers, handler, the audio element's adapter, tags and artwork) is a
+ * chunk of its own, fetched once the page is idle so the dashboard's first frame does not wait for
+ * it; a press that comes sooner fetches it then.
+ */
+export function composeAudioServices(deps: EngineDeps & { sleepClock: SleepClock }): AudioServices {
+  const services = engineFetched(
+    () => import('./audio-engine').then((module) => module.composeAudioEngine(deps)),
+    deps.logger,
+    deps.sleepClock,
+  );
+  whenIdle()
+    .then(services.loadEngine)
+    .catch(() => undefined); // a screen that needs it fetches it again and reports a failure
+  return services;
+}

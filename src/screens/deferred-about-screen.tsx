@@ -1,0 +1,2 @@
+// On phones the About screen's code is part of the app bundle.
+export { AboutScreen } from './about-screen';

@@ -1,0 +1,2 @@
+// On phones the drawer's code is part of the app bundle.
+export { DrawerView } from './drawer-view';
