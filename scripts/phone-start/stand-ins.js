@@ -134,8 +134,26 @@ function createPhone() {
 
 function quietConsole() {
   const lines = [];
-  const keep = (level) => (...args) => lines.push([level, ...args]);
-  return { lines, log: keep('log'), info: keep('info'), warn: keep('warn'), error: keep('error'), debug: keep('debug'), trace() {}, group() {}, groupEnd() {}, groupCollapsed() {}, table() {}, time() {}, timeEnd() {}, assert() {} };
+  const keep =
+    (level) =>
+    (...args) =>
+      lines.push([level, ...args]);
+  return {
+    lines,
+    log: keep('log'),
+    info: keep('info'),
+    warn: keep('warn'),
+    error: keep('error'),
+    debug: keep('debug'),
+    trace() {},
+    group() {},
+    groupEnd() {},
+    groupCollapsed() {},
+    table() {},
+    time() {},
+    timeEnd() {},
+    assert() {},
+  };
 }
 
 // The Fabric UI manager: nodes are plain records; a committed root is the tree of its child set.
@@ -170,7 +188,8 @@ function fabric(onCommit, { timers, guard, size }) {
     cloneNodeWithNewChildren: (n) => node(n.tag, n.viewName, n.props, n.handle),
     cloneNodeWithNewProps: (n, props) =>
       node(n.tag, n.viewName, { ...n.props, ...props }, n.handle, [...n.children]),
-    cloneNodeWithNewChildrenAndProps: (n, props) => node(n.tag, n.viewName, { ...n.props, ...props }, n.handle),
+    cloneNodeWithNewChildrenAndProps: (n, props) =>
+      node(n.tag, n.viewName, { ...n.props, ...props }, n.handle),
     createChildSet: () => [],
     appendChild: (parent, child) => void parent.children.push(child),
     appendChildToSet: (set, child) => void set.push(child),
@@ -213,16 +232,58 @@ function workletsProxy() {
   const ref = () => ({});
   const nothing = () => undefined;
   const proxy = { getStaticFeatureFlag: () => false };
-  for (const name of ['createSerializable', 'createSerializableImport', 'createSerializableString', 'createSerializableNumber', 'createSerializableBoolean', 'createSerializableBigInt', 'createSerializableUndefined', 'createSerializableNull', 'createSerializableTurboModuleLike', 'createSerializableObject', 'createSerializableHostObject', 'createSerializableArray', 'createSerializableMap', 'createSerializableSet', 'createSerializableInitializer', 'createSerializableFunction', 'createSerializableWorklet', 'createCustomSerializable', 'createShareable', 'createWorkletRuntime', 'createSynchronizable', 'getUIRuntimeHolder', 'getUISchedulerHolder'])
+  for (const name of [
+    'createSerializable',
+    'createSerializableImport',
+    'createSerializableString',
+    'createSerializableNumber',
+    'createSerializableBoolean',
+    'createSerializableBigInt',
+    'createSerializableUndefined',
+    'createSerializableNull',
+    'createSerializableTurboModuleLike',
+    'createSerializableObject',
+    'createSerializableHostObject',
+    'createSerializableArray',
+    'createSerializableMap',
+    'createSerializableSet',
+    'createSerializableInitializer',
+    'createSerializableFunction',
+    'createSerializableWorklet',
+    'createCustomSerializable',
+    'createShareable',
+    'createWorkletRuntime',
+    'createSynchronizable',
+    'getUIRuntimeHolder',
+    'getUISchedulerHolder',
+  ])
     proxy[name] = ref;
-  for (const name of ['registerCustomSerializable', 'scheduleOnUI', 'runOnUISync', 'scheduleOnRuntime', 'scheduleOnRuntimeWithId', 'runOnRuntimeSync', 'runOnRuntimeSyncWithId', 'reportFatalErrorOnJS', 'synchronizableGetDirty', 'synchronizableGetBlocking', 'synchronizableSetBlocking', 'synchronizableLock', 'synchronizableUnlock', 'setDynamicFeatureFlag'])
+  for (const name of [
+    'registerCustomSerializable',
+    'scheduleOnUI',
+    'runOnUISync',
+    'scheduleOnRuntime',
+    'scheduleOnRuntimeWithId',
+    'runOnRuntimeSync',
+    'runOnRuntimeSyncWithId',
+    'reportFatalErrorOnJS',
+    'synchronizableGetDirty',
+    'synchronizableGetBlocking',
+    'synchronizableSetBlocking',
+    'synchronizableLock',
+    'synchronizableUnlock',
+    'setDynamicFeatureFlag',
+  ])
     proxy[name] = nothing;
   return proxy;
 }
 
 /** A module whose every method returns nothing, apart from the answers given. */
 function voidModule(answers) {
-  return new Proxy(answers, { has: () => true, get: (target, key) => (key in target ? target[key] : () => undefined) });
+  return new Proxy(answers, {
+    has: () => true,
+    get: (target, key) => (key in target ? target[key] : () => undefined),
+  });
 }
 
 function reanimatedProxy() {
@@ -251,14 +312,35 @@ function turboModules(name, { window: size, context, report }) {
       };
     case 'ExceptionsManager':
       return {
-        reportException: (data) => report(Object.assign(new Error(data.message), { stack: data.stack?.map((f) => `  at ${f.methodName} (${f.file}:${f.lineNumber}:${f.column})`).join('\n') ? `${data.message}\n${data.stack.map((f) => `  at ${f.methodName} (${f.file}:${f.lineNumber}:${f.column})`).join('\n')}` : data.message })),
+        reportException: (data) =>
+          report(
+            Object.assign(new Error(data.message), {
+              stack: data.stack
+                ?.map((f) => `  at ${f.methodName} (${f.file}:${f.lineNumber}:${f.column})`)
+                .join('\n')
+                ? `${data.message}\n${data.stack.map((f) => `  at ${f.methodName} (${f.file}:${f.lineNumber}:${f.column})`).join('\n')}`
+                : data.message,
+            }),
+          ),
         reportFatalException: (message) => report(new Error(message)),
         reportSoftException: (message) => report(new Error(message)),
         dismissRedbox() {},
         updateExceptionMessage() {},
       };
     case 'NativePerformanceCxx':
-      return { now: () => performance.now(), reportMark() {}, reportMeasure() {}, getMarkTime: () => undefined, markWithResult: () => performance.now(), measure() {}, clearMarks() {}, clearMeasures() {}, getSimpleMemoryInfo: () => ({}), getReactNativeStartupTiming: () => ({}), getSupportedPerformanceEntryTypes: () => [] };
+      return {
+        now: () => performance.now(),
+        reportMark() {},
+        reportMeasure() {},
+        getMarkTime: () => undefined,
+        markWithResult: () => performance.now(),
+        measure() {},
+        clearMarks() {},
+        clearMeasures() {},
+        getSimpleMemoryInfo: () => ({}),
+        getReactNativeStartupTiming: () => ({}),
+        getSupportedPerformanceEntryTypes: () => [],
+      };
     case 'NativeReactNativeFeatureFlagsCxx':
       // Every flag at the value the JavaScript side defaults to.
       return new Proxy({}, { has: () => true, get: () => () => undefined });
@@ -266,23 +348,48 @@ function turboModules(name, { window: size, context, report }) {
       return { queueMicrotask };
     case 'NativeIdleCallbacksCxx':
       return {
-        requestIdleCallback: (callback) => setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+        requestIdleCallback: (callback) =>
+          setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
         cancelIdleCallback: (handle) => clearTimeout(handle),
       };
     case 'SourceCode':
       return { getConstants: () => ({ scriptURL: 'file:///data/app/bundle/index.android.bundle' }) };
     case 'I18nManager':
-      return { getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }), allowRTL() {}, forceRTL() {}, swapLeftAndRightInRTL() {} };
+      return {
+        getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
+        allowRTL() {},
+        forceRTL() {},
+        swapLeftAndRightInRTL() {},
+      };
     case 'Appearance':
       return { getColorScheme: () => 'light', setColorScheme() {}, addListener() {}, removeListeners() {} };
     case 'StatusBarManager':
-      return { getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }), setColor() {}, setTranslucent() {}, setStyle() {}, setHidden() {} };
+      return {
+        getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
+        setColor() {},
+        setTranslucent() {},
+        setStyle() {},
+        setHidden() {},
+      };
     case 'DeviceEventManager':
       return { invokeDefaultBackPressHandler() {} };
     case 'AppState':
-      return { getConstants: () => ({ initialAppState: 'active' }), getCurrentAppState: (ok) => ok({ app_state: 'active' }), addListener() {}, removeListeners() {} };
+      return {
+        getConstants: () => ({ initialAppState: 'active' }),
+        getCurrentAppState: (ok) => ok({ app_state: 'active' }),
+        addListener() {},
+        removeListeners() {},
+      };
     case 'RNGoogleMobileAdsModule':
-      return { getConstants: () => ({ sdkVersion: '24.4.0' }), initialize: async () => [], setRequestConfiguration: async () => {}, openAdInspector: async () => {}, openDebugMenu() {}, setAppVolume() {}, setAppMuted() {} };
+      return {
+        getConstants: () => ({ sdkVersion: '24.4.0' }),
+        initialize: async () => [],
+        setRequestConfiguration: async () => {},
+        openAdInspector: async () => {},
+        openDebugMenu() {},
+        setAppVolume() {},
+        setAppMuted() {},
+      };
     case 'RNGoogleMobileAdsConsentModule':
       return {
         requestInfoUpdate: async () => consentInfo,
@@ -315,7 +422,16 @@ function turboModules(name, { window: size, context, report }) {
     case 'ReanimatedModule':
       return { installTurboModule: () => ((context.__reanimatedModuleProxy = reanimatedProxy()), true) };
     case 'RNGestureHandlerModule':
-      return { install: () => true, createGestureHandler() {}, attachGestureHandler() {}, updateGestureHandler() {}, dropGestureHandler() {}, flushOperations() {}, handleSetJSResponder() {}, handleClearJSResponder() {} };
+      return {
+        install: () => true,
+        createGestureHandler() {},
+        attachGestureHandler() {},
+        updateGestureHandler() {},
+        dropGestureHandler() {},
+        flushOperations() {},
+        handleSetJSResponder() {},
+        handleClearJSResponder() {},
+      };
     case 'RNCSafeAreaContext':
       return {
         getConstants: () => ({
@@ -351,8 +467,15 @@ function turboModules(name, { window: size, context, report }) {
       // A first launch: nothing stored yet.
       const stored = new Map();
       return {
-        multiGet: (keys, done) => setTimeout(() => done(null, keys.map((key) => [key, stored.get(key) ?? null]))),
-        multiSet: (pairs, done) => setTimeout(() => (pairs.forEach(([k, v]) => stored.set(k, v)), done(null))),
+        multiGet: (keys, done) =>
+          setTimeout(() =>
+            done(
+              null,
+              keys.map((key) => [key, stored.get(key) ?? null]),
+            ),
+          ),
+        multiSet: (pairs, done) =>
+          setTimeout(() => (pairs.forEach(([k, v]) => stored.set(k, v)), done(null))),
         multiRemove: (keys, done) => setTimeout(() => (keys.forEach((k) => stored.delete(k)), done(null))),
         multiMerge: (_pairs, done) => setTimeout(() => done(null)),
         getAllKeys: (done) => setTimeout(() => done(null, [...stored.keys()])),
@@ -388,22 +511,85 @@ function turboModules(name, { window: size, context, report }) {
       return {};
     case 'NativeAnimatedModule':
     case 'NativeAnimatedTurboModule':
-      return new Proxy({}, { has: () => true, get: (_t, key) => (key === 'getConstants' ? () => ({}) : () => undefined) });
+      return new Proxy(
+        {},
+        { has: () => true, get: (_t, key) => (key === 'getConstants' ? () => ({}) : () => undefined) },
+      );
     case 'AccessibilityInfo':
-      return { isReduceMotionEnabled: (ok) => ok(false), isTouchExplorationEnabled: (ok) => ok(false), isAccessibilityServiceEnabled: (ok) => ok(false), isGrayscaleEnabled: (ok) => ok(false), isInvertColorsEnabled: (ok) => ok(false), isHighTextContrastEnabled: (ok) => ok(false), isDarkerSystemColorsEnabled: (ok) => ok(false), announceForAccessibility() {}, getRecommendedTimeoutMillis: (ms, ok) => ok(ms), setAccessibilityFocus() {} };
+      return {
+        isReduceMotionEnabled: (ok) => ok(false),
+        isTouchExplorationEnabled: (ok) => ok(false),
+        isAccessibilityServiceEnabled: (ok) => ok(false),
+        isGrayscaleEnabled: (ok) => ok(false),
+        isInvertColorsEnabled: (ok) => ok(false),
+        isHighTextContrastEnabled: (ok) => ok(false),
+        isDarkerSystemColorsEnabled: (ok) => ok(false),
+        announceForAccessibility() {},
+        getRecommendedTimeoutMillis: (ms, ok) => ok(ms),
+        setAccessibilityFocus() {},
+      };
     case 'Networking':
-      return { sendRequest() {}, abortRequest() {}, clearCookies() {}, addListener() {}, removeListeners() {} };
+      return {
+        sendRequest() {},
+        abortRequest() {},
+        clearCookies() {},
+        addListener() {},
+        removeListeners() {},
+      };
     case 'BlobModule':
-      return { getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }), addNetworkingHandler() {}, addWebSocketHandler() {}, removeWebSocketHandler() {}, sendOverSocket() {}, createFromParts() {}, release() {} };
+      return {
+        getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+        addNetworkingHandler() {},
+        addWebSocketHandler() {},
+        removeWebSocketHandler() {},
+        sendOverSocket() {},
+        createFromParts() {},
+        release() {},
+      };
     case 'IntentAndroid':
-      return { getInitialURL: async () => null, canOpenURL: async () => true, openURL: async () => {}, openSettings: async () => {}, sendIntent: async () => {}, addListener() {}, removeListeners() {} };
+      return {
+        getInitialURL: async () => null,
+        canOpenURL: async () => true,
+        openURL: async () => {},
+        openSettings: async () => {},
+        sendIntent: async () => {},
+        addListener() {},
+        removeListeners() {},
+      };
     case 'KeyboardObserver':
     case 'FrameRateLogger':
-      return { addListener() {}, removeListeners() {}, setGlobalOptions() {}, setContext() {}, beginScroll() {}, endScroll() {} };
+      return {
+        addListener() {},
+        removeListeners() {},
+        setGlobalOptions() {},
+        setContext() {},
+        beginScroll() {},
+        endScroll() {},
+      };
     case 'ImageLoader':
-      return { getConstants: () => ({}), getSize: async () => [0, 0], getSizeWithHeaders: async () => ({ width: 0, height: 0 }), prefetchImage: async () => true, queryCache: async () => ({}), abortRequest() {} };
+      return {
+        getConstants: () => ({}),
+        getSize: async () => [0, 0],
+        getSizeWithHeaders: async () => ({ width: 0, height: 0 }),
+        prefetchImage: async () => true,
+        queryCache: async () => ({}),
+        abortRequest() {},
+      };
     case 'UIManager':
-      return new Proxy({}, { has: () => true, get: (_t, key) => (key === 'getConstants' ? () => ({}) : key === 'getConstantsForViewManager' ? () => null : key === 'getDefaultEventTypes' ? () => ({}) : () => undefined) });
+      return new Proxy(
+        {},
+        {
+          has: () => true,
+          get: (_t, key) =>
+            key === 'getConstants'
+              ? () => ({})
+              : key === 'getConstantsForViewManager'
+                ? () => null
+                : key === 'getDefaultEventTypes'
+                  ? () => ({})
+                  : () => undefined,
+        },
+      );
     case 'DeviceInfo':
       return {
         getConstants: () => ({
@@ -432,8 +618,7 @@ function expoModules() {
         systemFonts: [],
         platform: { android: { versionCode: 1 } },
       }),
-    ExpoAsset: ({ NativeModule }) =>
-      Object.assign(new NativeModule(), { downloadAsync: async (uri) => uri }),
+    ExpoAsset: ({ NativeModule }) => Object.assign(new NativeModule(), { downloadAsync: async (uri) => uri }),
     ExpoFontLoader: ({ NativeModule }) => {
       const loaded = new Set();
       return Object.assign(new NativeModule(), {

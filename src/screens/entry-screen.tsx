@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useAppConfig, useServices } from './app-scope';
 import { PlayerScreen } from '../player/deferred-player-screen';
-import { AboutScreen } from './about-screen';
 import { findEntry, type ScreenEntry } from '../config/catalogue-types';
 import { DashboardScreen } from './dashboard-screen';
 import { ScreenErrorBoundary } from './screen-error-boundary';
@@ -20,8 +19,12 @@ export function makeEntryScreen(entry: ScreenEntry) {
         return <PlayerScreen spec={spec} />;
       case 'dashboard':
         return <DashboardScreen spec={spec} />;
-      case 'about':
+      case 'about': {
+        // Evaluated when About is first opened, not before the dashboard's first frame.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { AboutScreen } = require('./about-screen') as typeof import('./about-screen');
         return <AboutScreen spec={spec} />;
+      }
     }
   }
   function EntryScreen({ route, navigation }: EntryProps) {

@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 
@@ -13,8 +22,8 @@ import { finalActions } from './app-bar-actions';
 import type { AppBarAction, ScreenSpec } from '../config/catalogue-types';
 import { aboutRoute } from '../config/catalogue';
 import { DrawerHost } from './drawer-host';
-import { DrawerView } from './drawer-view';
 import { FrameThemeProvider } from '../ui/frame-theme';
+import { whenIdle } from '../platform/idle/when-idle';
 import { viewImageSource } from './image-source';
 import { useRouteNavigator } from './route-navigator';
 import { ScreenAppBar } from './screen-app-bar';
@@ -40,6 +49,7 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
   const actions = finalActions(spec.route, [...screenActions, ...spec.actions], aboutAction, aboutRoute);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerDrawn = useDrawerContentsDrawn(hasDrawer, drawerOpen);
   const closeOverlay = useRef<(() => void) | null>(null);
   const releaseBack = useRef<(() => void) | null>(null);
   const closeDrawer = useCallback(() => {
@@ -109,9 +119,11 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
                 open={drawerOpen}
                 onOpen={openDrawer}
                 onClose={closeDrawer}
-                renderDrawerContent={() => (
-                  <DrawerView drawer={config.drawer} navigator={navigator} close={closeDrawer} />
-                )}
+                renderDrawerContent={() =>
+                  drawerDrawn ? (
+                    <FirstUseDrawerView drawer={config.drawer} navigator={navigator} close={closeDrawer} />
+                  ) : null
+                }
               >
                 {body}
               </DrawerHost>
@@ -125,6 +137,36 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
       </ThemeProvider>
     </FrameThemeProvider>
   );
+}
+
+/**
+ * A closed drawer's contents wait: they are drawn once the drawer opens or the app is idle after
+ * the screen's first frame, whichever comes first, so that frame does not wait for them.
+ */
+function useDrawerContentsDrawn(hasDrawer: boolean, open: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!hasDrawer || idle) return;
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) setIdle(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasDrawer, idle]);
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
+  return idle || open || opened;
+}
+
+type DrawerViewModule = typeof import('./drawer-view');
+
+// The drawer's module is evaluated when its contents are first drawn.
+function FirstUseDrawerView(props: ComponentProps<DrawerViewModule['DrawerView']>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DrawerView } = require('./drawer-view') as DrawerViewModule;
+  return <DrawerView {...props} />;
 }
 
 const styles = StyleSheet.create({
