@@ -83,13 +83,23 @@ async function runToFirstFrame({ bundlePath, mapPath, isFirstFrame, timeoutMs = 
       root: frame.root,
     },
     evaluated: sources(evaluated),
-    errors: phone.errors.map((error) => (error && error.stack) || String(error)),
+    errors: phone.errors.map(describe),
     entryDone,
     missing: phone.missing,
     commits: phone.commits,
     calls: phone.calls,
     console: phone.global.console.lines,
   };
+}
+
+// The message and where it was thrown (Node puts the offending source line above a stack thrown
+// out of a script; that line is a whole module here).
+function describe(error) {
+  const frames = String(error?.stack ?? '')
+    .split('\n')
+    .filter((line) => /^\s+at /.test(line))
+    .slice(0, 8);
+  return [String(error), ...frames].join('\n');
 }
 
 module.exports = { runToFirstFrame };
