@@ -20,8 +20,22 @@ const work = join(repoRoot, '.tmp', 'phone-bench');
  */
 export const baseline = {
   commit: 'c570219',
-  app: { jsBytes: 0, hbcBytes: 0, modules: 0, factories: 0, firstFrameMs: 0 },
-  floor: { jsBytes: 0, hbcBytes: 0, modules: 0, factories: 0, firstFrameMs: 0 },
+  app: {
+    jsBytes: 4_205_278,
+    hbcBytes: 4_979_368,
+    modules: 2538,
+    entryFactories: 2332,
+    factories: 2378,
+    firstFrameMs: 231.6,
+  },
+  floor: {
+    jsBytes: 1_033_501,
+    hbcBytes: 1_267_104,
+    modules: 586,
+    entryFactories: 227,
+    factories: 360,
+    firstFrameMs: 44.6,
+  },
 };
 
 const MB = 1_000_000;
@@ -42,7 +56,9 @@ const env = {
 function run(command, args, cwd) {
   const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * MB });
   if (result.status !== 0)
-    throw new Error(`${command} ${args.join(' ')} failed (${result.status})\n${result.stdout}${result.stderr}`);
+    throw new Error(
+      `${command} ${args.join(' ')} failed (${result.status})\n${result.stdout}${result.stderr}`,
+    );
   return result.stdout;
 }
 
@@ -61,7 +77,13 @@ function floorProject() {
   const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8'));
   writeFileSync(
     join(root, 'package.json'),
-    JSON.stringify({ name: 'phone-floor', version: '1.0.0', private: true, main: 'index.tsx', dependencies: pkg.dependencies }),
+    JSON.stringify({
+      name: 'phone-floor',
+      version: '1.0.0',
+      private: true,
+      main: 'index.tsx',
+      dependencies: pkg.dependencies,
+    }),
   );
   writeFileSync(join(root, 'app.json'), JSON.stringify({ expo: { name: 'Floor', slug: 'phone-floor' } }));
   copyFileSync(join(repoRoot, 'babel.config.js'), join(root, 'babel.config.js'));
@@ -83,7 +105,11 @@ function floorProject() {
 
 function exportSide(name, root) {
   const out = (form) => join(work, `${name}-${form}`);
-  run('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', out('js')], root);
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', out('js')],
+    root,
+  );
   // Bytecode as a release build ships it: the debug info goes into the source map.
   run('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out('hbc')], root);
 }
@@ -126,7 +152,12 @@ export function benchPhone({ skipBuild = false } = {}) {
   const baselineTimeRatio = ratio(baseline.app.firstFrameMs, baseline.floor.firstFrameMs);
   const hbcCap = maxHbcBytes();
   const targets = [
-    { measure: 'plain JS bundle (bytes)', figure: app.jsBytes, target: `<= ${maxJsBytes}`, met: app.jsBytes <= maxJsBytes },
+    {
+      measure: 'plain JS bundle (bytes)',
+      figure: app.jsBytes,
+      target: `<= ${maxJsBytes}`,
+      met: app.jsBytes <= maxJsBytes,
+    },
     {
       measure: 'bytecode as shipped (bytes)',
       figure: app.hbcBytes,
@@ -148,7 +179,9 @@ export function benchPhone({ skipBuild = false } = {}) {
     {
       measure: 'entry to first frame under Node (ratio to the floor)',
       figure: timeRatio,
-      target: baselineTimeRatio ? `<= ${(baselineTimeRatio / 3).toFixed(2)} (a third of ${baseline.commit}'s ${baselineTimeRatio.toFixed(2)})` : 'no baseline',
+      target: baselineTimeRatio
+        ? `<= ${(baselineTimeRatio / 3).toFixed(2)} (a third of ${baseline.commit}'s ${baselineTimeRatio.toFixed(2)})`
+        : 'no baseline',
       met: baselineTimeRatio && timeRatio ? timeRatio <= baselineTimeRatio / 3 : null,
     },
   ];
@@ -158,7 +191,10 @@ export function benchPhone({ skipBuild = false } = {}) {
 
 function ratiosOf(app, floor) {
   return Object.fromEntries(
-    ['jsBytes', 'hbcBytes', 'modules', 'entryFactories', 'factories', 'firstFrameMs'].map((key) => [key, ratio(app[key], floor[key])]),
+    ['jsBytes', 'hbcBytes', 'modules', 'entryFactories', 'factories', 'firstFrameMs'].map((key) => [
+      key,
+      ratio(app[key], floor[key]),
+    ]),
   );
 }
 
@@ -171,12 +207,15 @@ function print(app, floor, targets) {
     ['factories run by the first frame', 'factories'],
     ['entry to first frame (ms, one run)', 'firstFrameMs'],
   ];
-  const cell = (value) => (typeof value === 'number' ? (Number.isInteger(value) ? String(value) : value.toFixed(1)) : String(value));
+  const cell = (value) =>
+    typeof value === 'number' ? (Number.isInteger(value) ? String(value) : value.toFixed(1)) : String(value);
   console.log('\nphone (Android export under Node, app against floor)');
   console.log(`${'measure'.padEnd(38)} ${'app'.padStart(10)} ${'floor'.padStart(10)} ${'ratio'.padStart(7)}`);
   for (const [label, key] of rows) {
     const r = ratio(app[key], floor[key]);
-    console.log(`${label.padEnd(38)} ${cell(app[key]).padStart(10)} ${cell(floor[key]).padStart(10)} ${(r ? r.toFixed(2) : '-').padStart(7)}`);
+    console.log(
+      `${label.padEnd(38)} ${cell(app[key]).padStart(10)} ${cell(floor[key]).padStart(10)} ${(r ? r.toFixed(2) : '-').padStart(7)}`,
+    );
   }
   console.log('\nphone targets');
   for (const t of targets) {

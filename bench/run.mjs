@@ -19,9 +19,9 @@
 // BENCH_RUNS (cold loads per side, default 7), BENCH_TAP_RUNS (passes over the breeds, default 2),
 // BENCH_SLOW_TAP_RUNS (passes at 4x CPU slowdown, default 1), BENCH_MEMORY_ROUNDS (default 10),
 // BENCH_SKIP_BUILD=1 (reuse the last exports),
-// BENCH_ONLY=cold,bytes,tap,slowtap,redraws,memory,lighthouse.
+// BENCH_ONLY=cold,bytes,tap,slowtap,redraws,memory,lighthouse,phone (phone: bench/phone.mjs).
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +32,7 @@ import { chromium } from 'playwright-core';
 import chromiumSetup from '../scripts/chromium.js';
 import { startServer } from '../scripts/serve-web.mjs';
 import { measureWebSize } from '../scripts/web-size.mjs';
+import { benchPhone } from './phone.mjs';
 
 const repoRoot = resolve(fileURLToPath(import.meta.url), '..', '..');
 const appDist = join(repoRoot, '.tmp', 'dist-bench');
@@ -43,7 +44,7 @@ const SLOW_TAP_RUNS = Number(process.env.BENCH_SLOW_TAP_RUNS ?? 1);
 const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 10);
 const CPU_SLOWDOWN = 4;
 const ONLY = new Set(
-  (process.env.BENCH_ONLY ?? 'cold,bytes,tap,slowtap,redraws,memory,lighthouse').split(','),
+  (process.env.BENCH_ONLY ?? 'cold,bytes,tap,slowtap,redraws,memory,lighthouse,phone').split(','),
 );
 const VIEWPORT = { width: 412, height: 915 };
 const FIRST_BREED = 'Akita';
@@ -870,7 +871,18 @@ async function main() {
   console.log('\nwrote bench/results.json');
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// The phone part needs no browser: it runs after the web parts (or alone) and adds its figures under
+// "phone" in bench/results.json, beside the web figures of this run or of the last one.
+(ONLY.size > (ONLY.has('phone') ? 1 : 0) ? main() : Promise.resolve())
+  .then(() => {
+    if (!ONLY.has('phone')) return;
+    const file = join(repoRoot, 'bench', 'results.json');
+    const results = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+    results.phone = benchPhone({ skipBuild: process.env.BENCH_SKIP_BUILD === '1' });
+    writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+    console.log('\nwrote the phone figures to bench/results.json');
+  })
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
