@@ -21,7 +21,6 @@ async function runToFirstFrame({ bundlePath, mapPath, isFirstFrame, timeoutMs = 
   const context = phone.global;
   const factories = new Map(); // module id -> source line
   const evaluated = []; // { id, source } in order
-  let entryDone = false;
   let entryFactories = 0;
   let frame = null;
   let resolveFrame;
@@ -62,7 +61,6 @@ async function runToFirstFrame({ bundlePath, mapPath, isFirstFrame, timeoutMs = 
   } catch (error) {
     phone.errors.push(error);
   }
-  entryDone = true;
   entryFactories = evaluated.length;
   const entryMs = performance.now() - started;
   if (phone.errors.length === 0) phone.startApplication();
@@ -84,10 +82,8 @@ async function runToFirstFrame({ bundlePath, mapPath, isFirstFrame, timeoutMs = 
     },
     evaluated: sources(evaluated),
     errors: phone.errors.map(describe),
-    entryDone,
     missing: phone.missing,
     commits: phone.commits,
-    calls: phone.calls,
     console: phone.global.console.lines,
   };
 }

@@ -17,7 +17,6 @@ const physical = (size) => ({
 function createPhone() {
   const errors = [];
   const missing = new Set();
-  const seen = new Set();
   const modules = new Map();
   const commits = [];
   const pending = new Set();
@@ -78,12 +77,13 @@ function createPhone() {
     RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({}),
     // Every component the app draws is in the native binary.
     __nativeComponentRegistry__hasComponent: () => true,
-    RN$registerCallableModule: (name, factory) => callable.set(name, factory),
+    RN$registerCallableModule: () => undefined,
     __turboModuleProxy: (name) => {
-      const made = modules.has(name) ? modules.get(name) : turboModules(name, { report, window, context });
+      const made = modules.has(name)
+        ? modules.get(name)
+        : turboModules(name, { report, window, context, timers });
       modules.set(name, made);
       const module = made && strict(name, made, missing);
-      if (module) seen.add(name);
       if (module === undefined) missing.add(name);
       return module ?? null;
     },
@@ -103,7 +103,6 @@ function createPhone() {
     ),
   };
   const listeners = [];
-  const callable = new Map();
   const context = vm.createContext(sandbox);
   context.global = context;
   context.window = context;
@@ -114,8 +113,6 @@ function createPhone() {
     global: context,
     errors,
     missing,
-    seen,
-    callable,
     commits,
     failed,
     onCommit: (listener) => listeners.push(listener),
@@ -290,7 +287,7 @@ function reanimatedProxy() {
   return voidModule({ getStaticFeatureFlag: () => false });
 }
 
-function turboModules(name, { window: size, context, report }) {
+function turboModules(name, { window: size, context, report, timers }) {
   switch (name) {
     case 'PlatformConstants':
       return {
@@ -349,8 +346,8 @@ function turboModules(name, { window: size, context, report }) {
     case 'NativeIdleCallbacksCxx':
       return {
         requestIdleCallback: (callback) =>
-          setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
-        cancelIdleCallback: (handle) => clearTimeout(handle),
+          timers.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+        cancelIdleCallback: (handle) => timers.clearTimeout(handle),
       };
     case 'SourceCode':
       return { getConstants: () => ({ scriptURL: 'file:///data/app/bundle/index.android.bundle' }) };
@@ -468,18 +465,19 @@ function turboModules(name, { window: size, context, report }) {
       const stored = new Map();
       return {
         multiGet: (keys, done) =>
-          setTimeout(() =>
+          timers.setTimeout(() =>
             done(
               null,
               keys.map((key) => [key, stored.get(key) ?? null]),
             ),
           ),
         multiSet: (pairs, done) =>
-          setTimeout(() => (pairs.forEach(([k, v]) => stored.set(k, v)), done(null))),
-        multiRemove: (keys, done) => setTimeout(() => (keys.forEach((k) => stored.delete(k)), done(null))),
-        multiMerge: (_pairs, done) => setTimeout(() => done(null)),
-        getAllKeys: (done) => setTimeout(() => done(null, [...stored.keys()])),
-        clear: (done) => setTimeout(() => (stored.clear(), done(null))),
+          timers.setTimeout(() => (pairs.forEach(([k, v]) => stored.set(k, v)), done(null))),
+        multiRemove: (keys, done) =>
+          timers.setTimeout(() => (keys.forEach((k) => stored.delete(k)), done(null))),
+        multiMerge: (_pairs, done) => timers.setTimeout(() => done(null)),
+        getAllKeys: (done) => timers.setTimeout(() => done(null, [...stored.keys()])),
+        clear: (done) => timers.setTimeout(() => (stored.clear(), done(null))),
       };
     }
     case 'NativeDOMCxx':
