@@ -22,6 +22,8 @@ const sdkRule = { group: sdkPackages, message: 'Reach platform SDKs through src/
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'assets/*', '.tmp/*', 'e2e/artifacts/*', '**/*.json'] },
+  // The phone floor is kept as it was given: its pictures are bundled by require.
+  { files: ['bench/phone-floor/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { kennelwise: { rules: { layers: layers.rule } } },

@@ -27,9 +27,9 @@
 // BENCH_SLOW_TAP_RUNS (passes at 4x CPU slowdown, default 1), BENCH_MEMORY_ROUNDS (default 10),
 // BENCH_LIGHTHOUSE_RUNS (default 5), BENCH_EARLY_STEP (ms between the moments tapped, default 25),
 // BENCH_SKIP_BUILD=1 (reuse the last exports),
-// BENCH_ONLY=cold,bytes,tap,slowtap,early,slowearly,redraws,memory,lighthouse.
+// BENCH_ONLY=cold,bytes,tap,slowtap,early,slowearly,redraws,memory,lighthouse,phone (phone: bench/phone.mjs).
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,6 +40,7 @@ import { startServer } from '../scripts/serve-web.mjs';
 import { measureWebSize } from '../scripts/web-size.mjs';
 import { earlyTaps, printEarly, summariseEarly } from './early-taps.mjs';
 import { GOOD_SCORE, lighthouseRuns, printLighthouse, summarise } from './lighthouse.mjs';
+import { benchPhone } from './phone.mjs';
 import { renderProbe, soundProbe, startProbe } from './probes.mjs';
 import { atLeast, atMost, fixed, printTargets, target } from './targets.mjs';
 
@@ -55,7 +56,9 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const EARLY_STEP = Number(process.env.BENCH_EARLY_STEP ?? 25);
 const CPU_SLOWDOWN = 4;
 const ONLY = new Set(
-  (process.env.BENCH_ONLY ?? 'cold,bytes,tap,slowtap,early,slowearly,redraws,memory,lighthouse').split(','),
+  (process.env.BENCH_ONLY ?? 'cold,bytes,tap,slowtap,early,slowearly,redraws,memory,lighthouse,phone').split(
+    ',',
+  ),
 );
 const COLD_PAINT = 'cold start: first card painted';
 const COLD_READY = 'cold start: dashboard interactive, after the hand-over';
@@ -831,7 +834,18 @@ async function main() {
   console.log('\nwrote bench/results.json');
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// The phone part needs no browser: it runs after the web parts (or alone) and adds its figures under
+// "phone" in bench/results.json, beside the web figures of this run or of the last one.
+(ONLY.size > (ONLY.has('phone') ? 1 : 0) ? main() : Promise.resolve())
+  .then(() => {
+    if (!ONLY.has('phone')) return;
+    const file = join(repoRoot, 'bench', 'results.json');
+    const results = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+    results.phone = benchPhone({ skipBuild: process.env.BENCH_SKIP_BUILD === '1' });
+    writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+    console.log('\nwrote the phone figures to bench/results.json');
+  })
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

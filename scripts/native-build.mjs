@@ -26,8 +26,9 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const work = path.join(root, '.tmp', 'native-build');
 const project = path.join(work, 'project');
 
-// Measured on the Hermes bundles of this app (about 6.1 MB each); the cap leaves room to grow a little.
-const maxBundleBytes = 6_700_000;
+// The bytecode as a release build ships it (debug info split off into the source map), measured on
+// this app at about 4.24 MB on each platform; the cap leaves room to grow a little.
+const maxBundleBytes = 4_600_000;
 const iconFontDir = path.join(
   root,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
@@ -141,7 +142,15 @@ const md5 = (file) => createHash('md5').update(fs.readFileSync(file)).digest('he
 async function exportNative(platform, iconFontsByHash) {
   const out = path.join(work, `export-${platform}`);
   const started = Date.now();
-  const result = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out]);
+  const result = await run('npx', [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--source-maps',
+    '--output-dir',
+    out,
+  ]);
   timed(`${platform} export`, started);
   if (result.code !== 0)
     return report(`${platform} bundle`, [`export exited with ${result.code}\n${result.output}`]);
@@ -166,6 +175,51 @@ async function exportNative(platform, iconFontsByHash) {
       maxBytes: maxBundleBytes,
     }),
   );
+}
+
+// The Android bundle as plain JavaScript, run under Node with the phone's native side stood in: it
+// must reach the dashboard's first frame without an error, and without evaluating the modules that
+// load on first use (scripts/phone-start).
+async function phoneStart() {
+  const out = path.join(work, 'export-android-js');
+  const started = Date.now();
+  const result = await run('npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--no-bytecode',
+    '--source-maps',
+    '--output-dir',
+    out,
+  ]);
+  timed('android plain-JS export', started);
+  if (result.code !== 0)
+    return report('Android start', [`export exited with ${result.code}\n${result.output}`]);
+  const bundle = path.join(out, plainBundle(out));
+  const started2 = Date.now();
+  const ran = await run('node', [
+    path.join(root, 'scripts/phone-start/run.js'),
+    bundle,
+    `${bundle}.map`,
+    'app',
+  ]);
+  timed('Android start under Node', started2);
+  let figures;
+  try {
+    figures = JSON.parse(ran.output.trim().split('\n').at(-1));
+  } catch {
+    return report('Android start to the first frame', [`the run printed no figures\n${ran.output}`]);
+  }
+  console.log(
+    `     Android start: ${figures.firstFrameFactories} module factories run by the first frame ` +
+      `(${figures.modules} in the bundle), ${Math.round(figures.firstFrameMs)} ms`,
+  );
+  report('Android start to the first frame', figures.problems);
+}
+
+function plainBundle(out) {
+  return JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8')).fileMetadata.android.bundle;
 }
 
 // Two web exports that differ only in one EXPO_PUBLIC value: each must hold its own value.
@@ -208,7 +262,11 @@ const iconFontsByHash = new Map(
 );
 await prebuild();
 await releaseGuard();
-await Promise.all([exportNative('android', iconFontsByHash), exportNative('ios', iconFontsByHash)]);
+await Promise.all([
+  exportNative('android', iconFontsByHash),
+  exportNative('ios', iconFontsByHash),
+  phoneStart(),
+]);
 await cacheFollowsSettings();
 timed('native build checks', started);
 if (failures.length > 0) {

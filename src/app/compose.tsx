@@ -28,7 +28,7 @@ import { createRingtoneChannel } from '../platform/ringtone-channel';
 import { createScheduler } from '../platform/scheduler';
 import { createTrackingChannel } from '../platform/tracking';
 import { createUrlLauncher } from '../platform/url-launcher';
-import { CorvaneNativeAdTemplate } from '../ads/native-ad-template';
+import { FirstUseNativeAdTemplate } from '../ads/first-use-ad-template';
 import { nativeAdFactoryId } from '../ads/native-ad-styles';
 import { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
@@ -57,7 +57,7 @@ export function composeRuntime(host: RootHost): Runtime {
   const preferences = createPreferences();
   const crashReporter = createCrashReporter(crashReportChoice(preferences));
   const adsSdk = createAdsSdk();
-  adsSdk.registerNativeAdTemplate(nativeAdFactoryId, CorvaneNativeAdTemplate);
+  adsSdk.registerNativeAdTemplate(nativeAdFactoryId, FirstUseNativeAdTemplate);
   const hub = new AnalyticsHub(createAnalyticsSdk());
   const adRegistry = new AdRegistry();
   // Nothing that requests ads runs before the consent flow has answered.

@@ -15,6 +15,7 @@ import { aboutRoute } from '../config/catalogue';
 import { DrawerHost } from './drawer-host';
 import { DrawerView } from './deferred-drawer-view';
 import { FrameThemeProvider } from '../ui/frame-theme';
+import { whenIdle } from '../platform/idle/when-idle';
 import { viewImageSource } from './image-source';
 import { useRouteNavigator } from './route-navigator';
 import { ScreenAppBar } from './screen-app-bar';
@@ -40,6 +41,7 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
   const actions = finalActions(spec.route, [...screenActions, ...spec.actions], aboutAction, aboutRoute);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerDrawn = useDrawerContentsDrawn(hasDrawer, drawerOpen);
   const closeOverlay = useRef<(() => void) | null>(null);
   const releaseBack = useRef<(() => void) | null>(null);
   const closeDrawer = useCallback(() => {
@@ -109,9 +111,11 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
                 open={drawerOpen}
                 onOpen={openDrawer}
                 onClose={closeDrawer}
-                renderDrawerContent={() => (
-                  <DrawerView drawer={config.drawer} navigator={navigator} close={closeDrawer} />
-                )}
+                renderDrawerContent={() =>
+                  drawerDrawn ? (
+                    <DrawerView drawer={config.drawer} navigator={navigator} close={closeDrawer} />
+                  ) : null
+                }
               >
                 {body}
               </DrawerHost>
@@ -125,6 +129,27 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
       </ThemeProvider>
     </FrameThemeProvider>
   );
+}
+
+/**
+ * A closed drawer's contents wait: they are drawn once the drawer opens or the app is idle after
+ * the screen's first frame, whichever comes first, so that frame does not wait for them.
+ */
+function useDrawerContentsDrawn(hasDrawer: boolean, open: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!hasDrawer || idle) return;
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) setIdle(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasDrawer, idle]);
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
+  return idle || open || opened;
 }
 
 const styles = StyleSheet.create({

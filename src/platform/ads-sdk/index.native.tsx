@@ -1,11 +1,7 @@
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
 import mobileAds, {
   InitializationState,
   NativeAd,
-  NativeAdView as SdkNativeAdView,
-  NativeAsset,
-  NativeAssetType,
   type AdapterStatus as SdkAdapterStatus,
   type NativeAdRequestOptions,
 } from 'react-native-google-mobile-ads';
@@ -20,8 +16,6 @@ import type {
   NativeAdRef,
   NativeAdRequest,
   NativeAdTemplate,
-  NativeAssetKind,
-  NativeAssetWrapper,
 } from './port';
 import { NativeAdTemplates, unknownFactoryError } from './templates';
 
@@ -45,19 +39,6 @@ type Held = {
   ad: NativeAd | null;
   disposed: boolean;
 };
-
-const assetTypes: Record<NativeAssetKind, NativeAssetType> = {
-  headline: NativeAssetType.HEADLINE,
-  advertiser: NativeAssetType.ADVERTISER,
-  body: NativeAssetType.BODY,
-  store: NativeAssetType.STORE,
-  price: NativeAssetType.PRICE,
-  callToAction: NativeAssetType.CALL_TO_ACTION,
-};
-
-const SdkAsset: NativeAssetWrapper = ({ kind, children }) => (
-  <NativeAsset assetType={assetTypes[kind]}>{children}</NativeAsset>
-);
 
 function contentOf(ad: NativeAd): NativeAdContent {
   return {
@@ -93,11 +74,16 @@ export class MobileAdsSdk implements AdsSdk {
     this.NativeAdView = function MobileNativeAdView({ ad }) {
       const entry = held.get(ad.id);
       if (!entry?.ad || !entry.template) return null;
-      const Template = entry.template;
+      // The SDK's ad views are evaluated when the first ad is drawn, not before the first frame.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { SdkAdView } = require('./sdk-ad-view') as typeof import('./sdk-ad-view');
       return (
-        <SdkNativeAdView nativeAd={entry.ad} style={StyleSheet.absoluteFill}>
-          <Template content={contentOf(entry.ad)} options={entry.options} Asset={SdkAsset} />
-        </SdkNativeAdView>
+        <SdkAdView
+          ad={entry.ad}
+          Template={entry.template}
+          content={contentOf(entry.ad)}
+          options={entry.options}
+        />
       );
     };
   }
