@@ -21,23 +21,26 @@ const EARLY_SOUND_GLOBAL = '__kennelwiseEarlySound';
  * view, whose card links it serves.
  */
 function installEarlySound(win, name, sounds, layerId) {
-  var current = null;
-  var pending = null;
-  var listener = null;
-  var absolute = function (url) {
-    return new URL(url, win.location.href).href;
+  let current = null;
+  let pending = null;
+  let listener = null;
+  // A link resolves an address as the media element does.
+  const resolver = win.document.createElement('a');
+  const absolute = (url) => {
+    resolver.href = url;
+    return resolver.href;
   };
-  var silence = function (element) {
+  const silence = (element) => {
     element.pause();
     element.removeAttribute('src');
     element.load();
   };
-  var api = {
-    play: function (route, url) {
-      var address = url || sounds[route];
+  const api = {
+    play(route, url) {
+      const address = url || sounds[route];
       if (!address) return false;
-      var href = absolute(address);
-      var element;
+      const href = absolute(address);
+      let element;
       if (current && current.element.src === href) {
         // The same bark tapped again: it goes on, or plays again once it has ended.
         element = current.element;
@@ -46,40 +49,40 @@ function installEarlySound(win, name, sounds, layerId) {
         if (current) silence(current.element);
         element = new win.Audio(href);
         element.preload = 'auto';
-        current = { route: route, element: element };
+        current = { route, element };
       }
-      var started = element.play();
-      if (started && typeof started.catch === 'function') started.catch(function () {});
+      const started = element.play();
+      if (started && typeof started.catch === 'function') started.catch(() => {});
       return true;
     },
-    take: function (url) {
-      var found = current;
+    take(url) {
+      const found = current;
       current = null;
       if (!found) return undefined;
       if (found.element.src === absolute(url)) return found.element;
       silence(found.element);
       return undefined;
     },
-    onTap: function (open) {
+    onTap(open) {
       listener = open;
-      var route = pending;
+      const route = pending;
       pending = null;
       if (route !== null) open(route);
-      return function () {
+      return () => {
         if (listener === open) listener = null;
       };
     },
   };
   win[name] = api;
-  var layer = win.document.getElementById(layerId);
+  const layer = win.document.getElementById(layerId);
   if (!layer) return;
-  layer.addEventListener('click', function (event) {
+  layer.addEventListener('click', (event) => {
     // A click with a modifier, or not the main button, is the link's own (a new tab, a new window).
     if (event.defaultPrevented || event.button !== 0) return;
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    const link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!link || !layer.contains(link)) return;
-    var route = link.getAttribute('href');
+    const route = link.getAttribute('href');
     if (listener) {
       event.preventDefault();
       listener(route);
