@@ -76,7 +76,9 @@ describe('first view', () => {
       await page.getByRole('heading', { name: 'Akita', exact: true }).waitFor();
       expect(new URL(page.url()).pathname).not.toBe('/');
       await page.locator('#first-view').waitFor({ state: 'detached' });
-      expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(
+        true,
+      );
     });
   });
 
