@@ -161,6 +161,26 @@ describe('a stop made once the element fetches the next source', () => {
   });
 });
 
+describe('a sound already playing when the player opens its source', () => {
+  it('is taken over where it is: the same element, not reloaded, and the player pauses it', async () => {
+    const page = await openPage();
+    try {
+      const outcome = await page.evaluate((arg) => window.audioPage.adoptPlaying(arg), sounds);
+      expect(outcome).toMatchObject({
+        sameElement: true,
+        reloaded: false,
+        playing: true,
+        state: 'ready',
+        duration: outcome.elementDuration,
+        pausedByPlayer: true,
+      });
+      expect(outcome.positionAfter).toBeGreaterThanOrEqual(outcome.playedBefore);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
 describe('a handler on the Media Session', () => {
   const state = (page: Page) => page.evaluate(() => window.audioPage.pageState());
   const calls = (page: Page) => page.evaluate(() => [...window.audioPage.handlerCalls]);

@@ -1,6 +1,6 @@
 // The dashboard's first view drawn into the page at build time: its links work before the app's script
 // has run, and the app takes it over where it stands, without a jump.
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, guardPage, launchBrowser, PHONE_VIEWPORT } from './browser';
 
@@ -42,9 +42,9 @@ async function withPage(viewport: { width: number; height: number }, body: (page
 }
 
 describe('first view', () => {
-  it("opens the breed and plays its bark from a tap made before the app's script has run", async () => {
+  it("barks from a tap made before the app's script has run, and the app then opens the breed on the same page", async () => {
     await withPage(PHONE_VIEWPORT, async (page) => {
-      // Whether each play() the pages ask for is let through.
+      // Whether each play() the page asks for is let through.
       await page.addInitScript(() => {
         const w = window as unknown as { __plays: (boolean | null)[] };
         w.__plays = [];
@@ -59,28 +59,40 @@ describe('first view', () => {
           return started;
         };
       });
-      // The first page's script is held back until the tap has been made.
-      let held: Route | null = null;
-      let first = true;
-      await page.route(ENTRY_SCRIPT, (route) => {
-        if (!first) return route.continue();
-        first = false;
-        held = route;
-      });
+      const release = await holdEntryScript(page);
       await page.goto(appUrl('/'), { waitUntil: 'commit' });
       const link = staticCard(page, 'Akita');
       await link.waitFor();
-      expect(held).not.toBeNull();
       expect(await page.locator('#root [role="button"]').count()).toBe(0);
 
       await link.click();
-      await page.waitForURL((url) => url.pathname !== '/');
-      await (held as Route | null)?.abort().catch(() => undefined);
-      await page.getByRole('heading', { name: 'Akita', exact: true }).waitFor();
-      expect(await page.locator('#first-view').count()).toBe(0);
-      // The tap on the page before counts as the user's: the breed's screen may start its bark.
+      // The tap on the page counts as the user's: its own handler starts the bark, with no app yet.
       await page.waitForFunction(() => (window as unknown as { __plays: unknown[] }).__plays.includes(true));
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await page.locator('#root [role="button"]').count()).toBe(0);
+      await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+
+      release();
+      await page.getByRole('heading', { name: 'Akita', exact: true }).waitFor();
+      expect(new URL(page.url()).pathname).not.toBe('/');
+      await page.locator('#first-view').waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(
+        true,
+      );
     });
+  });
+
+  it('keeps its cards links to the breeds, for a page without script', async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl('/'));
+      await staticCard(page, 'Akita').click();
+      await page.waitForURL((url) => url.pathname !== '/');
+      expect(new URL(page.url()).pathname).toMatch(/^\/audioplayer_/);
+    } finally {
+      await context.close();
+    }
   });
 
   it.each([

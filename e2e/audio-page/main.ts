@@ -14,6 +14,19 @@ import { createRouteStateHolder } from '../../src/state/route-state';
 
 export type PageSounds = { first: string; second: string; firstTitle: string; secondTitle: string };
 export type CaseResult = { ok: true } | { ok: false; message: string };
+export type AdoptOutcome = {
+  sameElement: boolean;
+  /** What the element had played when the player took it over, and where the player then stood. */
+  playedBefore: number;
+  positionAfter: number;
+  playing: boolean;
+  state: string;
+  duration: number | undefined;
+  elementDuration: number;
+  /** `loadstart` on the element once taken over: a reload would start the sound again. */
+  reloaded: boolean;
+  pausedByPlayer: boolean;
+};
 
 type PageApi = {
   contractNames: string[];
@@ -24,6 +37,7 @@ type PageApi = {
   ): Promise<{ playing: boolean; state: string; errors: number; rejected: string }>;
   playWhileLoading(sounds: PageSounds): Promise<{ readyBeforeSound: boolean; states: string[] }>;
   stopWhileElementLoads(sounds: PageSounds): Promise<{ settled: boolean; state: string; playing: boolean }>;
+  adoptPlaying(sounds: PageSounds): Promise<AdoptOutcome>;
   mediaAction(action: MediaSessionAction, details?: { seekTime?: number }): void;
   handlerCalls: string[];
   pageState(): {
@@ -194,6 +208,40 @@ window.audioPage = {
     const switching = player.seek(0, 1).then(() => (settled = true));
     await Promise.race([switching, sleep(2000)]);
     const outcome = { settled, state: player.processingState, playing: player.playing };
+    await player.release();
+    return outcome;
+  },
+  async adoptPlaying(sounds) {
+    const until = async (condition: () => boolean) => {
+      const deadline = performance.now() + 3000;
+      while (!condition() && performance.now() < deadline) await sleep(10);
+    };
+    // A sound started before the player existed, as a tap on the page's first view starts it.
+    const early = new Audio(sounds.first);
+    void early.play();
+    await until(() => early.currentTime > 0.3);
+    const player = new HtmlAudioPlayer({
+      resolve: async (uri) => uri,
+      adopt: (url) => (new URL(url, location.href).href === early.src ? early : undefined),
+    });
+    let reloaded = false;
+    early.addEventListener('loadstart', () => (reloaded = true));
+    const playedBefore = Math.round(early.currentTime * 1000);
+    await player.setSources([source(sounds.first)], 0);
+    await player.play();
+    const outcome = {
+      sameElement: player.element === early,
+      playedBefore,
+      positionAfter: player.positionNow,
+      playing: player.playing,
+      state: player.processingState,
+      duration: player.durationNow,
+      elementDuration: Math.round(early.duration * 1000),
+      reloaded,
+      pausedByPlayer: false,
+    };
+    await player.pause();
+    outcome.pausedByPlayer = early.paused && !player.playing;
     await player.release();
     return outcome;
   },

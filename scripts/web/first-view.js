@@ -5,6 +5,8 @@
 //
 // This module assembles the page from snapshots; scripts/web/prerender.mjs takes them in Chromium.
 
+const { earlySoundScript } = require('./early-sound.js');
+
 const LAYER_ID = 'first-view';
 const STYLE_ID = 'first-view-style';
 const TEMPLATE_ATTRIBUTE = 'data-first-view-width';
@@ -77,10 +79,11 @@ function usedRules(rules, htmls) {
  * The markup for index.html: one style block (every snapshot's rules, each once), the layer holding
  * the snapshot for `defaultWidth`, the others as templates, and the chooser. The layer is a picture
  * of the app with working links, not the app: its copies of the app's buttons and headings do
- * nothing, so assistive technology is left to wait for the app itself, as it did before.
- * @param {{ snapshots: { width: number, html: string, rules: string[] }[], defaultWidth: number, desktopWidth: number }} input
+ * nothing, so assistive technology is left to wait for the app itself, as it did before. `sounds`
+ * (route to sound address) lets a tap on a card bark at once, before the app has started.
+ * @param {{ snapshots: { width: number, html: string, rules: string[] }[], defaultWidth: number, desktopWidth: number, sounds?: Record<string, string> }} input
  */
-function firstViewMarkup({ snapshots, defaultWidth, desktopWidth }) {
+function firstViewMarkup({ snapshots, defaultWidth, desktopWidth, sounds = {} }) {
   const shown = snapshots.find((s) => s.width === defaultWidth);
   if (!shown) throw new Error(`no snapshot at the default width ${defaultWidth}`);
   const rules = usedRules(
@@ -94,6 +97,7 @@ function firstViewMarkup({ snapshots, defaultWidth, desktopWidth }) {
   const body = [
     `<div id="${LAYER_ID}" aria-hidden="true" ${TEMPLATE_ATTRIBUTE}="${escapeAttribute(shown.width)}">${shown.html}</div>`,
     ...templates,
+    `<script>${earlySoundScript(sounds, LAYER_ID)}</script>`,
     `<script>${chooserScript(desktopWidth)}</script>`,
   ].join('\n');
   return { style, body };

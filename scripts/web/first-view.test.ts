@@ -26,10 +26,7 @@ function loadPage({ width, path = '/' }: { width: number; path?: string }) {
   window.history.replaceState(null, '', path);
   document.documentElement.innerHTML = /<html>([\s\S]*)<\/html>/.exec(html)![1]!;
   Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width });
-  const script = Array.from(document.querySelectorAll('script')).find((s) =>
-    s.textContent?.includes('first-view'),
-  );
-  new Function(script!.textContent!)();
+  for (const script of Array.from(document.querySelectorAll('script'))) new Function(script.textContent!)();
   return document.getElementById('first-view');
 }
 

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Build step: draws the dashboard's first view into <out>/index.html. The exported app is served and
 // opened in Chromium at a few phone widths and a desktop one; what it draws on screen is kept, with its
-// style rules, and its cards become links to the breeds' addresses (learnt by tapping each card).
+// style rules, and its cards become links to the breeds' addresses (learnt by tapping each card, with
+// the sound each breed's screen starts, which a tap on the page then starts at once).
 // Without Chromium the step says so and leaves the page as it is: the app works the same, only its
 // first paint waits for the script.
 import { Buffer } from 'node:buffer';
@@ -106,21 +107,41 @@ function cardsOnScreen(card) {
     .map((e) => e.getAttribute('aria-label'));
 }
 
-/** The address each first-view card opens, by its name: tapped one by one in a fresh page. */
+/** Notes the address of every sound the page starts, in `window.__startedSounds`. */
+function recordStartedSounds() {
+  const started = [];
+  window.__startedSounds = started;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    started.push(this.currentSrc || this.src);
+    return play.call(this);
+  };
+}
+
+/**
+ * The address each first-view card opens, by its name, and the sound its screen starts (by route):
+ * tapped one by one in a fresh page.
+ */
 async function cardRoutes(browser, origin, names) {
   const routes = {};
+  const sounds = {};
   for (const name of names) {
     const { context, page } = await openDashboard(browser, origin, DEFAULT_WIDTH);
+    await page.evaluate(recordStartedSounds);
     await page
       .locator(`[role="button"][aria-label="${name.replace(/"/g, '\\"')}"]`)
       .first()
       .click();
     // The breed's own screen, not the address the dashboard may take on the way.
     await page.getByRole('heading', { name, exact: true }).waitFor();
-    routes[name] = await page.evaluate(() => location.pathname);
+    const route = await page.evaluate(() => location.pathname);
+    routes[name] = route;
+    const started = await page.waitForFunction(() => window.__startedSounds[0]);
+    const sound = new URL(await started.jsonValue());
+    if (sound.origin === new URL(origin).origin) sounds[route] = sound.pathname + sound.search;
     await context.close();
   }
-  return routes;
+  return { routes, sounds };
 }
 
 export async function prerender(out) {
@@ -140,7 +161,7 @@ export async function prerender(out) {
     const names = new Set();
     for (const { page } of pages)
       for (const name of await page.evaluate(cardsOnScreen, CARD)) names.add(name);
-    const routes = await cardRoutes(browser, server.url, [...names]);
+    const { routes, sounds } = await cardRoutes(browser, server.url, [...names]);
     const snapshots = [];
     for (const [i, { context, page }] of pages.entries()) {
       const width = widths[i] === DESKTOP_WINDOW ? DESKTOP_WIDTH : widths[i];
@@ -150,11 +171,16 @@ export async function prerender(out) {
     // Each picture offers its other sizes, so a screen of more pixels draws the copy the app would.
     const inExport = (address) => existsSync(join(out, ...address.split('/')));
     for (const s of snapshots) s.html = withPictureSizes(s.html, inExport);
-    const markup = firstViewMarkup({ snapshots, defaultWidth: DEFAULT_WIDTH, desktopWidth: DESKTOP_WIDTH });
+    const markup = firstViewMarkup({
+      snapshots,
+      defaultWidth: DEFAULT_WIDTH,
+      desktopWidth: DESKTOP_WIDTH,
+      sounds,
+    });
     writeFileSync(indexPath, withFirstView(indexHtml, markup));
     const kib = (text) => (Buffer.byteLength(text) / 1024).toFixed(1);
     console.log(
-      `prerender: first view of ${names.size} cards at ${snapshots.map((s) => s.width).join(', ')} px (${kib(markup.style)} KiB style, ${kib(markup.body)} KiB markup)`,
+      `prerender: first view of ${names.size} cards (${Object.keys(sounds).length} with their sound) at ${snapshots.map((s) => s.width).join(', ')} px (${kib(markup.style)} KiB style, ${kib(markup.body)} KiB markup)`,
     );
     return true;
   } finally {

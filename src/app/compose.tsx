@@ -14,6 +14,7 @@ import { createAdsSdk } from '../platform/ads-sdk';
 import { createAnalyticsSdk } from '../platform/analytics-sdk';
 import { createConsentChannel } from '../platform/consent-channel';
 import { createCrashReporter } from '../platform/crash-reporter';
+import { createEarlySound } from '../platform/early-sound';
 import { createDevice } from '../platform/device';
 import { createErrorZone } from '../platform/error-zone';
 import { createAssetBundle } from '../platform/asset-bundle';
@@ -141,6 +142,7 @@ export function composeRuntime(host: RootHost): Runtime {
           spawn: (task) => zone.spawn(task),
         }),
         audio,
+        earlySound: createEarlySound(),
       });
       host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />, onFailed);
     },

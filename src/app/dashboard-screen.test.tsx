@@ -7,6 +7,7 @@ import { durations, fakeAudioServices } from '../audio/audio-test-rig';
 import { engineFetched, type AudioEngine } from '../audio/audio-services';
 import { breedRows } from '../config/breeds';
 import { FakeAdsSdk } from '../platform/ads-sdk/fake';
+import { FakeEarlySound } from '../platform/early-sound/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
 import { setActivePlayerRoute, stoppedPlayerRoute } from '../state/route-state';
 import { pendingHookUpdates } from '../testing/pending-updates';
@@ -322,6 +323,24 @@ describe('sound from the press', () => {
     await act(() => audio.rig.play(200));
     expect(audio.rig.players).toHaveLength(starts);
     expect(routeState.value.activePlayerRoute).toBe(starts === 1 ? akitaRoute : active());
+  });
+
+  it("a card tapped on the page's first view before the app drew opens as its press would, and so do later ones", async () => {
+    const earlySound = new FakeEarlySound();
+    earlySound.tap(akitaRoute);
+    const { audio, routeState, analytics } = renderApp({ earlySound });
+    expect(await screen.findByRole('heading', { name: 'Akita' })).toBeTruthy();
+    await act(() => audio.rig.play(200));
+    expect(audio.rig.players).toHaveLength(1);
+    expect(routeState.value.activePlayerRoute).toBe(akitaRoute);
+    expect(analytics.events).toEqual([{ name: 'v3-navigation', params: { to: 'audioPlayer' } }]);
+
+    // A tap the page hands over while the app is already listening.
+    act(() => earlySound.tap(beagleRoute));
+    await flush();
+    await act(() => audio.rig.play(200));
+    expect(routeState.value.activePlayerRoute).toBe(beagleRoute);
+    expect(audio.rig.world.playingNow).toBe(1);
   });
 
   it('a second press before the screen is drawn starts nothing more', async () => {

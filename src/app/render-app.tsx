@@ -9,6 +9,7 @@ import { defaultSettings } from '../config/settings';
 import { FakeAnalyticsSdk } from '../platform/analytics-sdk/fake';
 import { createBackControl, type BackControl } from '../platform/back-control';
 import { FakeCrashReporter } from '../platform/crash-reporter/fake';
+import type { EarlySound } from '../platform/early-sound/port';
 import { FakeErrorZone } from '../platform/error-zone/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import type { RingtoneKind } from '../ringtone/ringtone-kind';
@@ -30,6 +31,8 @@ export function renderApp(
     onFirstFrame?: () => void;
     /** Audio on other adapters than the fakes (the rig below then stands unused). */
     audioServices?: AudioServices;
+    /** Taps on a web page's first view (none by default). */
+    earlySound?: Pick<EarlySound, 'onTap'>;
   } = {},
 ) {
   const config = options.config ?? buildAppConfig(defaultSettings, []);
@@ -51,6 +54,7 @@ export function renderApp(
     urlLauncher,
     ringtoneSetter,
     audio: options.audioServices ?? audio.services,
+    earlySound: options.earlySound,
   });
   const routeState = createRouteStateHolder();
   const screen = render(

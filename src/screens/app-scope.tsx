@@ -4,6 +4,7 @@ import type { AudioServices } from '../audio/audio-services';
 import type { RouteNavigator, ScreenSpec } from '../config/catalogue-types';
 import type { ScreensConfig } from '../config/screens-config';
 import type { BackControl } from '../platform/back-control/port';
+import type { EarlySound } from '../platform/early-sound/port';
 import type { UrlLauncher } from '../platform/url-launcher/port';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import type { RouteStateHolder } from '../state/route-state';
@@ -45,6 +46,8 @@ export type AppServices = {
   ringtoneSetter: Pick<RingtoneSetter, 'setAs'>;
   /** The one audio handler holder and the background service the player screens start. */
   audio: AudioServices;
+  /** Cards tapped on the web page's first view, whose sound started before the app did. */
+  earlySound?: Pick<EarlySound, 'onTap'>;
 };
 
 export type AppScope = {

@@ -95,6 +95,21 @@ function DashboardGridView({ spec, appBar }: GridProps) {
     [services, navigator, pressStarts],
   );
 
+  // A card tapped on the page's first view while the app was starting is already barking: it opens
+  // as this grid's own press would, and the player takes that sound over.
+  const earlySound = services.earlySound;
+  const tiles = grid.visibleTiles;
+  useEffect(
+    () =>
+      earlySound?.onTap((route) => {
+        const tile = tiles.find(
+          (shown): shown is ScreenCardTile => shown.kind === 'screenCard' && shown.target.route === route,
+        );
+        if (tile !== undefined) openCard(tile);
+      }),
+    [earlySound, tiles, openCard],
+  );
+
   const rows = useMemo(() => grid.rows(spec.columns), [grid, spec.columns]);
   const columnWidth = width / spec.columns;
   const headerHeight = appBarHeight + insets.top;

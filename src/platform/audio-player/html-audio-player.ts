@@ -16,20 +16,29 @@ export type HtmlAudioPlayerOptions = {
   /** Turns a source's address into one the element can open ("asset:///…" through the asset bundle). */
   resolve: (uri: string) => Promise<string>;
   createElement?: () => HTMLAudioElement;
+  /**
+   * An element already sounding this address (started by a press before the player existed), taken
+   * over in place of opening the source again, so it plays on from where it is.
+   */
+  adopt?: (url: string) => HTMLAudioElement | undefined;
   random?: () => number;
 };
 
 type MediaEventName = keyof HTMLMediaElementEventMap;
+
+// An element's `readyState` from which its length is known, and from which it can play.
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
 
 /**
  * A playlist on one `HTMLAudioElement`. The element plays one source at a time; this class moves it
  * through the list in play order and turns its events into the player's streams.
  */
 export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
-  /** The element, for the system media controls that read its time. */
-  readonly element: HTMLAudioElement;
   protected readonly streams: PlayerStreams;
+  private media: HTMLAudioElement;
   private readonly resolve: (uri: string) => Promise<string>;
+  private readonly adopt: (url: string) => HTMLAudioElement | undefined;
   protected readonly random: () => number;
   private readonly listeners: [MediaEventName, () => void][] = [];
 
@@ -50,9 +59,10 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
   constructor(options: HtmlAudioPlayerOptions) {
     super();
     this.resolve = options.resolve;
+    this.adopt = options.adopt ?? (() => undefined);
     this.random = options.random ?? Math.random;
-    this.element = options.createElement?.() ?? new Audio();
-    this.element.preload = 'auto';
+    this.media = options.createElement?.() ?? new Audio();
+    this.media.preload = 'auto';
     this.streams = new PlayerStreams(this.event());
     this.listen('loadstart', () => {
       this.sounding = false;
@@ -82,6 +92,11 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     });
     this.listen('ended', () => this.onEnded());
     this.listen('error', () => this.onError());
+  }
+
+  /** The element, for the system media controls that read its time. */
+  get element(): HTMLAudioElement {
+    return this.media;
   }
 
   get playbackEvents(): Observable<PlaybackEvent> {
@@ -222,6 +237,24 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
     this.listeners.push([name, listener]);
   }
 
+  /** Plays on `element` from now on; the one before is emptied, so only one ever sounds. */
+  private takeOver(element: HTMLAudioElement): void {
+    const previous = this.media;
+    for (const [name, listener] of this.listeners) {
+      previous.removeEventListener(name, listener);
+      element.addEventListener(name, listener);
+    }
+    if (previous.getAttribute('src') !== null) {
+      previous.pause();
+      previous.removeAttribute('src');
+      previous.load();
+    }
+    this.media = element;
+    element.preload = 'auto';
+    // Its `playing` may have come before these listeners: under way if it has data and is not paused.
+    this.sounding = !element.paused && element.readyState >= HAVE_FUTURE_DATA;
+  }
+
   /** Opens the source at `index` and waits until its length is known (or it failed). */
   private async load(index: number, position: number, autoplay: boolean): Promise<void> {
     const source = this.list[index];
@@ -250,6 +283,8 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       settle();
       return;
     }
+    const early = this.adopt(url);
+    if (early !== undefined) this.takeOver(early);
     const element = this.element;
     await new Promise<void>((resolve, reject) => {
       const done = () => {
@@ -272,10 +307,17 @@ export class HtmlAudioPlayer extends PlaylistPlayer implements AudioPlayer {
       element.addEventListener('loadedmetadata', onLoaded);
       element.addEventListener('error', onError);
       this.overtaken = onOvertaken;
-      element.src = url;
       element.defaultPlaybackRate = this.rate;
       element.playbackRate = this.rate;
-      element.load();
+      if (early === undefined) {
+        element.src = url;
+        element.load();
+      } else if (element.error !== null) {
+        this.onError();
+        onError();
+      } else if (element.readyState >= HAVE_METADATA) {
+        onLoaded();
+      }
       settle();
     });
     if (serial !== this.loadSerial) return;
