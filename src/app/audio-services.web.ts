@@ -1,18 +1,24 @@
 import { engineFetched, type AudioServices } from '../audio/audio-services';
 import type { SleepClock } from '../audio/sleep-countdown';
+import type { EarlySound } from '../platform/early-sound';
 import { whenIdle } from '../platform/idle/when-idle';
 import type { EngineDeps } from './audio-engine';
 
 /**
  * In a browser the engine (controllers, handler, the audio element's adapter, tags and artwork) is a
  * chunk of its own, fetched once the page is idle so the dashboard's first frame does not wait for
- * it; a press that comes sooner fetches it then.
+ * it; a press that comes sooner fetches it then, and its sound starts at once on the page's early
+ * sound, which the engine's player takes over.
  */
-export function composeAudioServices(deps: EngineDeps & { sleepClock: SleepClock }): AudioServices {
+export function composeAudioServices(
+  deps: EngineDeps & { sleepClock: SleepClock; earlySound?: Pick<EarlySound, 'play'> },
+): AudioServices {
+  const { assets, earlySound } = deps;
   const services = engineFetched(
     () => import('./audio-engine').then((module) => module.composeAudioEngine(deps)),
     deps.logger,
     deps.sleepClock,
+    earlySound && assets.uriNow ? (route, path) => earlySound.play(route, assets.uriNow!(path)) : undefined,
   );
   whenIdle()
     .then(services.loadEngine)

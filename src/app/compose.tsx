@@ -80,7 +80,10 @@ export function composeRuntime(host: RootHost): Runtime {
   });
   const files = createFiles();
   const assets = createAssetBundle(assetModules);
+  // One for the process: a first-view tap and a press before the engine is in both start on it.
+  const earlySound = createEarlySound();
   const audio = composeAudioServices({
+    earlySound,
     lifecycle,
     platform,
     logger,
@@ -142,7 +145,7 @@ export function composeRuntime(host: RootHost): Runtime {
           spawn: (task) => zone.spawn(task),
         }),
         audio,
-        earlySound: createEarlySound(),
+        earlySound,
       });
       host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />, onFailed);
     },

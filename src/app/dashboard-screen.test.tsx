@@ -385,14 +385,30 @@ describe('sound from a press that comes before the engine', () => {
     const audio = fakeAudioServices();
     let arrive: (engine: AudioEngine) => void = () => undefined;
     const fetches: number[] = [];
-    const services = engineFetched(() => {
-      fetches.push(Date.now());
-      return new Promise<AudioEngine>((resolve) => {
-        arrive = resolve;
-      });
-    }, audio.rig.logger);
+    // What the page's early sound was asked to start, and when (before or after the engine came).
+    const early: { route: string; path: string; engineIn: boolean }[] = [];
+    const services = engineFetched(
+      () => {
+        fetches.push(Date.now());
+        return new Promise<AudioEngine>((resolve) => {
+          arrive = resolve;
+        });
+      },
+      audio.rig.logger,
+      undefined,
+      (route, path) => {
+        early.push({ route, path, engineIn: services.engine() !== undefined });
+        return true;
+      },
+    );
     const app = renderApp({ audioServices: services });
-    return { ...app, audio, fetches, arrive: () => act(async () => arrive(audio.services.engine()!)) };
+    return {
+      ...app,
+      audio,
+      fetches,
+      early,
+      arrive: () => act(async () => arrive(audio.services.engine()!)),
+    };
   }
 
   it.each([
@@ -400,11 +416,19 @@ describe('sound from a press that comes before the engine', () => {
     ['after the screen has opened', 400],
     ['before the screen opens', 20],
   ])('plays once and opens the screen when the engine arrives %s', async (_case, arrivesAfterMs) => {
-    const { audio, routeState, fetches, arrive } = withLateEngine();
+    const { audio, routeState, fetches, early, arrive } = withLateEngine();
     await showWholeGrid();
     pressCard('Akita');
     expect(fetches).toHaveLength(1);
     expect(audio.rig.players).toHaveLength(0);
+    // The press's own handler started the first track early, once, for its player to take over.
+    expect(early).toEqual([
+      {
+        route: akitaRoute,
+        path: expect.stringMatching(/^downloaded_assets\/audioplayer_1643547328_d822239bd6\//),
+        engineIn: false,
+      },
+    ]);
     await flush(arrivesAfterMs);
     await arrive();
     expect(await screen.findByRole('heading', { name: 'Akita' })).toBeTruthy();
@@ -418,7 +442,7 @@ describe('sound from a press that comes before the engine', () => {
   });
 
   it('a press once the engine is in starts its sound in the press itself, with no fetch', async () => {
-    const { audio, routeState, fetches, arrive } = withLateEngine();
+    const { audio, routeState, fetches, early, arrive } = withLateEngine();
     await showWholeGrid();
     pressCard('Akita');
     await arrive();
@@ -430,6 +454,8 @@ describe('sound from a press that comes before the engine', () => {
     expect(audio.rig.players).toHaveLength(2);
     expect(routeState.value.activePlayerRoute).toBe(beagleRoute);
     expect(fetches).toHaveLength(1);
+    // Only the press before the engine started early.
+    expect(early.map((e) => e.route)).toEqual([akitaRoute]);
     expect(await screen.findByRole('heading', { name: 'Beagle' })).toBeTruthy();
     await act(() => audio.rig.play(200));
     expect(audio.rig.world.playingNow).toBe(1);

@@ -17,6 +17,12 @@ export type AudioServices = {
   loadEngine(): Promise<AudioEngine>;
   /** The sleep timers' clock and foreground signal; absent, they use the system clock alone. */
   sleepClock?: SleepClock;
+  /**
+   * Starts a press's first sound while the engine is still being fetched, from the press's own
+   * handler (where the browser allows sound); the engine's player takes that sound over once it
+   * opens the same source. Returns false when it started nothing. Absent where the engine is there.
+   */
+  soundBeforeEngine?(route: string, firstTrackPath: string): boolean;
 };
 
 /** Services whose engine is part of the app's own code, there from the start. */
@@ -33,6 +39,7 @@ export function engineFetched(
   load: () => Promise<AudioEngine>,
   logger: Logger,
   sleepClock?: SleepClock,
+  soundBeforeEngine?: AudioServices['soundBeforeEngine'],
 ): AudioServices {
   let engine: AudioEngine | undefined;
   let pending: Promise<AudioEngine> | undefined;
@@ -47,5 +54,5 @@ export function engineFetched(
         throw error;
       },
     ));
-  return { logger, sleepClock, engine: () => engine, loadEngine };
+  return { logger, sleepClock, engine: () => engine, loadEngine, soundBeforeEngine };
 }

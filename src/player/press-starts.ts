@@ -51,6 +51,10 @@ export class PressStarts {
    * controller made here. A fetch that fails starts nothing: the screen reports it.
    */
   private pressBeforeEngine(spec: AudioPlayerSpec): Promise<void> {
+    const first = spec.tracks[0];
+    if (first && autoStarts(spec.route, afterNavigation(this.routeState.value.activePlayerRoute))) {
+      this.audio.soundBeforeEngine?.(spec.route, first.path);
+    }
     return this.audio.loadEngine().then(
       () => (this.disposed ? undefined : this.press(spec)),
       (error: unknown) => this.audio.logger.print(`Could not start ${spec.route}: ${String(error)}`),

@@ -5,9 +5,11 @@ import type { AssetBundle, AssetModules } from './port';
 
 export function createAssetBundle(modules: AssetModules): AssetBundle {
   // On the web every asset is a file of the export, served beside the page.
-  const uri = async (path: string) => Asset.fromModule(assetModule(modules, path)).uri;
+  const uriNow = (path: string) => Asset.fromModule(assetModule(modules, path)).uri;
+  const uri = async (path: string) => uriNow(path);
   return {
     uri,
+    uriNow,
     async bytes(path) {
       const response = await fetch(await uri(path));
       if (!response.ok) throw new Error(`Could not read ${path}: HTTP ${response.status}`);

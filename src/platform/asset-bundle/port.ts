@@ -5,6 +5,11 @@ export type AssetModules = Readonly<Record<string, number>>;
 export interface AssetBundle {
   /** An address the platform's players and image views can open. */
   uri(path: string): Promise<string>;
+  /**
+   * The same address without waiting, where it is known at once (on the web every file is beside
+   * the page); absent where it has to be looked up.
+   */
+  uriNow?(path: string): string;
   /** The file's contents. */
   bytes(path: string): Promise<Uint8Array>;
 }
