@@ -63,12 +63,16 @@ const countPlays = () => {
 const plays = (page: Page) =>
   page.evaluate(() => {
     const all = (window as unknown as { __plays: HTMLMediaElement[] }).__plays;
-    return { calls: all.length, sounding: new Set(all.filter((e) => !e.paused)).size };
+    return {
+      calls: all.length,
+      elements: new Set(all).size,
+      sounding: new Set(all.filter((e) => !e.paused)).size,
+    };
   });
 const engineChunk = /\/audio-engine-[0-9a-f]+\.js$/;
 
 describe('engine chunk', () => {
-  it('a card pressed before the playback code has arrived plays once when it does, on its screen', async () => {
+  it('a card pressed before the playback code has arrived barks at once, and its screen takes that sound over when the code comes', async () => {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
     try {
       let release: () => void = () => undefined;
@@ -88,12 +92,17 @@ describe('engine chunk', () => {
       // The app's own card (the first view's are links).
       await (await onScreen(page.getByRole('button', { name: 'Akita', exact: true }))).click();
       await page.waitForTimeout(400);
-      expect(await plays(page)).toEqual({ calls: 0, sounding: 0 });
+      // Started by the press's own handler, on the page's early sound.
+      expect(await plays(page)).toEqual({ calls: 1, elements: 1, sounding: 1 });
 
       release();
       await onScreen(page.getByRole('heading', { name: 'Akita', exact: true }));
       await onScreen(page.getByRole('button', { name: 'Pause', exact: true }));
-      expect(await plays(page)).toEqual({ calls: 1, sounding: 1 });
+      // The screen's player took that element over: no second sound, none started again.
+      expect(await plays(page)).toMatchObject({ elements: 1, sounding: 1 });
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await onScreen(page.getByRole('button', { name: 'Play', exact: true }));
+      expect(await plays(page)).toMatchObject({ elements: 1, sounding: 0 });
       expect(requests).toBe(1);
       await guard.check();
     } finally {
@@ -127,7 +136,7 @@ describe('engine chunk', () => {
       await page.getByRole('button', { name: 'Try again', exact: true }).click();
       await onScreen(page.getByRole('heading', { name: 'Beagle', exact: true }));
       await onScreen(page.getByRole('button', { name: 'Pause', exact: true }));
-      expect(await plays(page)).toEqual({ calls: 1, sounding: 1 });
+      expect(await plays(page)).toEqual({ calls: 1, elements: 1, sounding: 1 });
       await guard.check();
     } finally {
       await context.close();
