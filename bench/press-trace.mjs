@@ -181,9 +181,11 @@ async function main() {
           `  play() ${result.playCall?.toFixed(1)} ms, playing ${result.playing.toFixed(1)} ms, ` +
             `main thread busy ${result.busy.toFixed(1)} ms in between`,
         );
-        for (const t of result.tasks) console.log(`  +${t.at.toFixed(1)} ms  ${t.ms.toFixed(1)} ms  ${t.what}`);
+        for (const t of result.tasks)
+          console.log(`  +${t.at.toFixed(1)} ms  ${t.ms.toFixed(1)} ms  ${t.what}`);
         console.log('  self time by function (share of samples in the window):');
-        for (const f of result.functions) console.log(`    ${(f.share * 100).toFixed(0).padStart(3)} %  ${f.name}`);
+        for (const f of result.functions)
+          console.log(`    ${(f.share * 100).toFixed(0).padStart(3)} %  ${f.name}`);
       }
       await page.getByRole('heading', { name, exact: true }).waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();

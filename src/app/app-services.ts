@@ -2,8 +2,10 @@ import { createPictureAddresser } from '../audio/artwork-address';
 import { playerArtworkFactory } from '../audio/artwork-routine';
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { AudioServices } from '../audio/audio-services';
+import type { PlayerHandler } from '../audio/player-handler';
 import { startAudioService, type AudioServiceDeps } from '../audio/start-audio-service';
 import type { AssetBundle } from '../platform/asset-bundle/port';
+import { whenUnderWay } from '../platform/audio-player/under-way';
 import type { CrashReporter } from '../platform/crash-reporter/port';
 import type { Files } from '../platform/files/port';
 import type { Scheduler } from '../platform/scheduler/port';
@@ -19,8 +21,15 @@ export function composeAudio(
   deps: AudioServiceDeps & { assets: AssetBundle; tagReader: TagReader; files: Files; scheduler: Scheduler },
 ): AudioServices {
   const { assets, tagReader, files, scheduler, logger, lifecycle } = deps;
+  // In a browser the last sound's release shares the main thread with the media pipeline starting
+  // the next one: it waits until that one is under way.
+  const retireAfter =
+    deps.platform === 'web'
+      ? (next: PlayerHandler | undefined) =>
+          next === undefined ? Promise.resolve() : whenUnderWay(next.playbackState, scheduler)
+      : undefined;
   return {
-    handlerHolder: new AudioHandlerHolder(),
+    handlerHolder: new AudioHandlerHolder({ retireAfter }),
     startAudioService: (routeState, index, tracks) => startAudioService(deps, routeState, index, tracks),
     logger,
     createArtwork: playerArtworkFactory({

@@ -3,7 +3,15 @@ import { Platform, Pressable, View } from 'react-native';
 import type { CardPressProps } from './card-press.types';
 
 /** The card's press targets on the phones: the column is the button; the picture has its own ripple. */
-export function CardPress({ label, onPress, style, pictureStyle, inkStyle, picture, children }: CardPressProps) {
+export function CardPress({
+  label,
+  onPress,
+  style,
+  pictureStyle,
+  inkStyle,
+  picture,
+  children,
+}: CardPressProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style}>
       {/* The picture has its own press target so its ripple stays inside the circle. */}

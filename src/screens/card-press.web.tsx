@@ -7,15 +7,35 @@ import { PressGesture } from './press-gesture';
 // A tap as quick as a click still shows the ink for a moment.
 const inkMinMs = 100;
 
-type PointerLike = { clientX: number; clientY: number; button?: number; isPrimary?: boolean; target: unknown };
-type KeyLike = { key: string; repeat?: boolean; target: unknown; currentTarget: unknown; preventDefault(): void };
+type PointerLike = {
+  clientX: number;
+  clientY: number;
+  button?: number;
+  isPrimary?: boolean;
+  target: unknown;
+};
+type KeyLike = {
+  key: string;
+  repeat?: boolean;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+};
 
 /**
  * The card's press target in the browser: a bare button that presses on the element's own click,
  * with no press, hover or focus state to draw. The ink is the one thing that changes, and it is set
  * on the element itself, so a pointer going down draws nothing through React before the press runs.
  */
-export function CardPress({ label, onPress, style, pictureStyle, inkStyle, picture, children }: CardPressProps) {
+export function CardPress({
+  label,
+  onPress,
+  style,
+  pictureStyle,
+  inkStyle,
+  picture,
+  children,
+}: CardPressProps) {
   const [gesture] = useState(() => new PressGesture());
   const pictureRef = useRef<View>(null);
   const inkRef = useRef<View>(null);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { underWayCapMs } from '../platform/audio-player/under-way';
 import { whenIdle } from '../platform/idle/when-idle';
 import { useAppScope } from './app-scope';
 import type { AppTheme } from '../ui/theme';
@@ -27,8 +28,8 @@ import type { PictureLoad } from './card-picture';
 import { ScreenCardTileView } from './screen-card-tile';
 import { ScreenFrame } from './screen-frame';
 
-// How long a card's screen waits at most for its sound to be asked for.
-const soundFirstMs = 150;
+// How long a card's screen waits at most for its sound to get under way.
+const soundFirstMs = underWayCapMs;
 
 /** The home screen: a grid of breed cards and ad cards, under an app bar that scrolls away with it. */
 export function DashboardScreen({ spec }: { spec: DashboardSpec }) {

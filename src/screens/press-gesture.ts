@@ -31,9 +31,11 @@ export class PressGesture {
     return this.spoilt;
   }
 
-  /** The browser took the pointer: a scroll began, or the system took the touch. */
+  /** The browser took the pointer: a scroll began, or the system took the touch. No click of it presses. */
   cancel(): void {
-    if (this.start !== undefined) this.spoilt = true;
+    if (this.start === undefined) return;
+    this.verdict = false;
+    this.start = undefined;
   }
 
   up(x: number, y: number): void {
