@@ -100,7 +100,7 @@ export function CardPress({
     <View role="button" aria-label={label} tabIndex={0} style={[style, webOnly]} {...(handlers as object)}>
       <View ref={pictureRef} style={pictureStyle} testID="card-picture" aria-hidden>
         {picture}
-        <View ref={inkRef} style={[inkStyle, hidden]} />
+        <View ref={inkRef} style={[inkStyle, hidden]} testID="card-ink" />
       </View>
       {children}
     </View>
