@@ -22,13 +22,52 @@ const slowdown = Number(process.env.PRESS_TRACE_CPU ?? 4);
 const breeds = ['Akita', 'Alaskan Malamute'];
 
 function probe() {
-  addEventListener('pointerdown', () => performance.mark('press:down'), true);
+  // When each kind of work ran, after the last pointer down: its first call only.
+  const seen = (window.__seen = {});
+  let down = 0;
+  const note = (what) => {
+    if (!(what in seen)) seen[what] = performance.now() - down;
+  };
+  addEventListener(
+    'pointerdown',
+    () => {
+      performance.mark('press:down');
+      down = performance.now();
+      for (const key of Object.keys(seen)) delete seen[key];
+    },
+    true,
+  );
+  const wrap = (target, name, what) => {
+    const original = target[name];
+    target[name] = function (...args) {
+      note(typeof what === 'function' ? what(this, args) : what);
+      return original.apply(this, args);
+    };
+  };
+  wrap(HTMLMediaElement.prototype, 'load', (element) =>
+    element.getAttribute('src') ? 'a sound loaded' : 'the last sound emptied (its release)',
+  );
+  wrap(HTMLMediaElement.prototype, 'pause', 'a sound paused');
+  wrap(History.prototype, 'pushState', 'navigation (history entry)');
+  if (navigator.mediaSession) {
+    wrap(navigator.mediaSession, 'setActionHandler', 'media session controls');
+    wrap(navigator.mediaSession, 'setPositionState', 'media session position');
+  }
+  new MutationObserver(() => {
+    if (
+      document.querySelector('[role="heading"][aria-level="1"], [role="heading"]') &&
+      [...document.querySelectorAll('[role="heading"]')].some((h) => window.__breeds?.includes(h.textContent))
+    )
+      note("the breed screen's first render");
+  }).observe(document, { subtree: true, childList: true });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
+    note('play()');
     performance.mark('press:play');
     if (!this.__traced) {
       this.__traced = true;
       this.addEventListener('playing', () => {
+        note('playing');
         performance.mark('press:playing');
         window.__playing = (window.__playing ?? 0) + 1;
       });
@@ -151,6 +190,7 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript(probe);
+    await context.addInitScript((names) => (window.__breeds = names), breeds);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`http://127.0.0.1:${port}/`);
@@ -171,6 +211,7 @@ async function main() {
         await page.waitForFunction((n) => (window.__playing ?? 0) >= n, count, { timeout: 15_000 });
         await page.waitForTimeout(300);
       });
+      const order = await page.evaluate(() => window.__seen);
       if (process.env.PRESS_TRACE_OUT) writeFileSync(process.env.PRESS_TRACE_OUT, JSON.stringify(events));
       const result = analyse(events);
       console.log(`\n${name} (${count === 1 ? 'first sound' : 'switch from the last'}), CPU ${slowdown}x`);
@@ -183,6 +224,9 @@ async function main() {
         );
         for (const t of result.tasks)
           console.log(`  +${t.at.toFixed(1)} ms  ${t.ms.toFixed(1)} ms  ${t.what}`);
+        console.log('  first call of each, ms after pointer down:');
+        for (const [what, at] of Object.entries(order).sort((a, b) => a[1] - b[1]))
+          console.log(`    ${at.toFixed(1).padStart(7)}  ${what}`);
         console.log('  self time by function (share of samples in the window):');
         for (const f of result.functions)
           console.log(`    ${(f.share * 100).toFixed(0).padStart(3)} %  ${f.name}`);

@@ -12,7 +12,16 @@ function watch(initial: State) {
   let settled = false;
   void whenUnderWay(states, clock).then(() => (settled = true));
   const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-  return { states, clock, settled: async () => (await flush(), settled) };
+  // Settled by now, the timers due at this moment (a task later) included.
+  const settledNow = async () => {
+    await flush();
+    return settled;
+  };
+  const settledInTaskAfter = async () => {
+    clock.advance(0);
+    return settledNow();
+  };
+  return { states, clock, settledNow, settled: settledInTaskAfter };
 }
 
 describe('whenUnderWay', () => {
@@ -32,6 +41,13 @@ describe('whenUnderWay', () => {
     const { states, settled } = watch({ playing: false, processingState: 'idle' });
     for (const state of sequence) states.next(state);
     expect(await settled()).toBe(underWay);
+  });
+
+  it('settles in the task after the state that shows the sound under way, not inside it', async () => {
+    const { states, settledNow, settled } = watch({ playing: true, processingState: 'buffering' });
+    states.next({ playing: true, processingState: 'ready' });
+    expect(await settledNow()).toBe(false);
+    expect(await settled()).toBe(true);
   });
 
   it('settles at the cap for a sound that never starts, not before', async () => {

@@ -9,9 +9,10 @@ export const underWayCapMs = 300;
 type Sounding = { readonly playing: boolean; readonly processingState: ProcessingState };
 
 /**
- * Settles once the states show the sound under way (asked to play and ready: the element has begun
- * to sound), or after `capMs` at the latest. What waits for it would otherwise share the main thread
- * with the media pipeline while it starts the sound. Holds its subscription only until it settles.
+ * Settles in the task after the states show the sound under way (asked to play and ready: the
+ * element has begun to sound), or after `capMs` at the latest. What waits for it would otherwise
+ * share the main thread with the media pipeline while it starts the sound, or run inside the
+ * element's own `playing` event. Holds its subscription only until it settles.
  */
 export function whenUnderWay(
   states: Observable<Sounding>,
@@ -24,15 +25,19 @@ export function whenUnderWay(
     const finish = () => {
       if (done) return;
       done = true;
-      cap.cancel();
+      timer.cancel();
       subscription?.unsubscribe();
       settle();
     };
-    const cap = scheduler.startTimer(capMs, finish);
+    let timer = scheduler.startTimer(capMs, finish);
+    let underWay = false;
     // A state stream may answer at once, before `subscribe` has returned.
     subscription = states.subscribe((state) => {
-      if (state.playing && state.processingState === 'ready') finish();
+      if (underWay || !(state.playing && state.processingState === 'ready')) return;
+      underWay = true;
+      timer.cancel();
+      timer = scheduler.startTimer(0, finish);
     });
-    if (done) subscription.unsubscribe();
+    if (underWay) subscription.unsubscribe();
   });
 }
