@@ -69,6 +69,12 @@ function probe() {
       this.addEventListener('playing', () => {
         note('playing');
         performance.mark('press:playing');
+        const start = this.currentTime;
+        const poll = () => {
+          if (this.currentTime > start) note('time moves (seen in a frame)');
+          else if (!this.paused) requestAnimationFrame(poll);
+        };
+        poll();
         window.__playing = (window.__playing ?? 0) + 1;
       });
     }

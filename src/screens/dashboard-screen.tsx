@@ -76,7 +76,8 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   // The press itself starts a player's sound (a scroll that begins on a card is no press), then the
   // screen opens as before and takes over the controller the press made. Drawing the screen takes
   // the main thread the player needs to get going, so the screen opens in the task after the sound
-  // is under way, or after a moment at most.
+  // is under way (in a browser, after the frame that follows: the page's clock moves in that one),
+  // or after a moment at most.
   const openCard = useCallback(
     (tile: ScreenCardTile) => {
       const open = () => services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target));
@@ -89,6 +90,8 @@ function DashboardGridView({ spec, appBar }: GridProps) {
       };
       const cap = setTimeout(openOnce, soundFirstMs);
       void pressStarts.press(tile.target).then(() => {
+        // A hidden page draws no frames: there the cap still opens the screen.
+        if (Platform.OS === 'web') return requestAnimationFrame(() => setTimeout(openOnce, 0));
         clearTimeout(cap);
         setTimeout(openOnce, 0);
       });
