@@ -40,6 +40,8 @@ export function CardPress({
   const pictureRef = useRef<View>(null);
   const inkRef = useRef<View>(null);
   const shownAt = useRef(0);
+  // Space presses as it comes up, only after it went down on this card.
+  const spaceDown = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const ink = () => inkRef.current as unknown as HTMLElement | null;
@@ -89,10 +91,18 @@ export function CardPress({
     onKeyDown: (event: KeyLike) => {
       if (event.target !== event.currentTarget) return;
       if (event.key === 'Enter' && !event.repeat) onPress();
-      if (event.key === ' ') event.preventDefault();
+      if (event.key === ' ') {
+        spaceDown.current = true;
+        event.preventDefault();
+      }
     },
     onKeyUp: (event: KeyLike) => {
-      if (event.target === event.currentTarget && event.key === ' ') onPress();
+      if (event.key !== ' ' || !spaceDown.current) return;
+      spaceDown.current = false;
+      if (event.target === event.currentTarget) onPress();
+    },
+    onBlur: () => {
+      spaceDown.current = false;
     },
   };
 
