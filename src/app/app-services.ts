@@ -5,7 +5,7 @@ import type { AudioServices } from '../audio/audio-services';
 import type { PlayerHandler } from '../audio/player-handler';
 import { startAudioService, type AudioServiceDeps } from '../audio/start-audio-service';
 import type { AssetBundle } from '../platform/asset-bundle/port';
-import { whenUnderWay } from '../platform/audio-player/under-way';
+import { whenAskedToPlay } from '../platform/audio-player/under-way';
 import type { CrashReporter } from '../platform/crash-reporter/port';
 import type { Files } from '../platform/files/port';
 import type { Scheduler } from '../platform/scheduler/port';
@@ -21,12 +21,13 @@ export function composeAudio(
   deps: AudioServiceDeps & { assets: AssetBundle; tagReader: TagReader; files: Files; scheduler: Scheduler },
 ): AudioServices {
   const { assets, tagReader, files, scheduler, logger, lifecycle } = deps;
-  // In a browser the last sound's release shares the main thread with the media pipeline starting
-  // the next one: it waits until that one is under way.
+  // In a browser the last sound is released once the next one has been asked to play: not before,
+  // where it would hold back that call, and not after the next one sounds, since a loaded element
+  // left paused beside it holds back the new one's clock by a frame.
   const retireAfter =
     deps.platform === 'web'
       ? (next: PlayerHandler | undefined) =>
-          next === undefined ? Promise.resolve() : whenUnderWay(next.playbackState, scheduler)
+          next === undefined ? Promise.resolve() : whenAskedToPlay(next.playbackState, scheduler)
       : undefined;
   return {
     handlerHolder: new AudioHandlerHolder({ retireAfter }),

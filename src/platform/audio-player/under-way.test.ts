@@ -2,15 +2,15 @@ import { BehaviorSubject } from 'rxjs';
 
 import { FakeScheduler } from '../scheduler/fake';
 import type { ProcessingState } from './port';
-import { underWayCapMs, whenUnderWay } from './under-way';
+import { underWayCapMs, whenAskedToPlay, whenUnderWay } from './under-way';
 
 type State = { playing: boolean; processingState: ProcessingState };
 
-function watch(initial: State) {
+function watch(initial: State, wait = whenUnderWay) {
   const states = new BehaviorSubject<State>(initial);
   const clock = new FakeScheduler();
   let settled = false;
-  void whenUnderWay(states, clock).then(() => (settled = true));
+  void wait(states, clock).then(() => (settled = true));
   const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
   // Settled by now, the timers due at this moment (a task later) included.
   const settledNow = async () => {
@@ -69,5 +69,20 @@ describe('whenUnderWay', () => {
       expect(states.observed).toBe(false);
       expect(clock.pendingDelays()).toEqual([]);
     }
+  });
+});
+
+describe('whenAskedToPlay', () => {
+  it.each<[string, boolean, State]>([
+    ['asked to play, still loading', true, { playing: true, processingState: 'loading' }],
+    ['loaded, not asked', false, { playing: false, processingState: 'ready' }],
+  ])('%s: settled before the cap: %s', async (_label, asked, state) => {
+    const { states, settledNow, settled } = watch(
+      { playing: false, processingState: 'idle' },
+      whenAskedToPlay,
+    );
+    states.next(state);
+    expect(await settledNow()).toBe(false);
+    expect(await settled()).toBe(asked);
   });
 });

@@ -19,6 +19,24 @@ export function whenUnderWay(
   scheduler: Pick<Scheduler, 'startTimer'>,
   capMs = underWayCapMs,
 ): Promise<void> {
+  return whenFirst(states, (state) => state.playing && state.processingState === 'ready', scheduler, capMs);
+}
+
+/** As `whenUnderWay`, but from the moment the player has been asked to play (it may still be loading). */
+export function whenAskedToPlay(
+  states: Observable<Sounding>,
+  scheduler: Pick<Scheduler, 'startTimer'>,
+  capMs = underWayCapMs,
+): Promise<void> {
+  return whenFirst(states, (state) => state.playing, scheduler, capMs);
+}
+
+function whenFirst(
+  states: Observable<Sounding>,
+  reached: (state: Sounding) => boolean,
+  scheduler: Pick<Scheduler, 'startTimer'>,
+  capMs: number,
+): Promise<void> {
   return new Promise<void>((settle) => {
     let done = false;
     let subscription: { unsubscribe(): void } | undefined;
@@ -30,14 +48,14 @@ export function whenUnderWay(
       settle();
     };
     let timer = scheduler.startTimer(capMs, finish);
-    let underWay = false;
+    let seen = false;
     // A state stream may answer at once, before `subscribe` has returned.
     subscription = states.subscribe((state) => {
-      if (underWay || !(state.playing && state.processingState === 'ready')) return;
-      underWay = true;
+      if (seen || !reached(state)) return;
+      seen = true;
       timer.cancel();
       timer = scheduler.startTimer(0, finish);
     });
-    if (underWay) subscription.unsubscribe();
+    if (seen) subscription.unsubscribe();
   });
 }
