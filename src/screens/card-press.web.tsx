@@ -72,6 +72,9 @@ export function CardPress({
       gesture.down(event.clientX, event.clientY);
       if (onPicture(event.target)) showInk();
     },
+    // A pointer does not move the focus here (a native button would): focusing lays the page out
+    // again before the press runs. Keyboard focus is unchanged.
+    onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
     onPointerMove: (event: PointerLike) => {
       if (gesture.move(event.clientX, event.clientY)) hideInk('now');
     },
