@@ -353,6 +353,66 @@ describe('sound from the press', () => {
       expect(new URL(page.url()).pathname).toBe('/audioplayer_1643548362_2f38f9139d');
     }));
 
+  it('a mouse drag that begins on a card barks at no end: let go away from where it began, or back there', () =>
+    withApp(browser, '/', async ({ page }) => {
+      await page.evaluate(recordPlays);
+      const card = await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
+      const dashboardPath = new URL(page.url()).pathname;
+      for (const part of ['card-title', 'card-picture']) {
+        const box = (await card.getByTestId(part).boundingBox())!;
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        for (const back of [false, true]) {
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+          await page.mouse.move(x + 30, y, { steps: 6 });
+          if (back) await page.mouse.move(x, y, { steps: 6 });
+          await page.mouse.up();
+          await page.waitForTimeout(300);
+          expect({ part, back, path: new URL(page.url()).pathname, plays: await plays(page) }).toEqual({
+            part,
+            back,
+            path: dashboardPath,
+            plays: [],
+          });
+        }
+      }
+      // The next plain tap is a press again.
+      const title = (await card.getByTestId('card-title').boundingBox())!;
+      await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+      await onScreen(page.getByRole('heading', { name: 'Akita', exact: true }));
+    }));
+
+  it('shows the ink on the picture while the pointer is down there, not for one on the title', () =>
+    withApp(browser, '/', async ({ page }) => {
+      const card = await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
+      const ink = card.getByTestId('card-ink');
+      const shown = () => ink.evaluate((el) => getComputedStyle(el).opacity);
+      const title = (await card.getByTestId('card-title').boundingBox())!;
+      await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+      await page.mouse.down();
+      expect(await shown()).toBe('0');
+      // Away from the card before letting go, so that nothing opens.
+      await page.mouse.move(2, 2, { steps: 4 });
+      await page.mouse.up();
+      const picture = (await card.getByTestId('card-picture').boundingBox())!;
+      await page.mouse.move(picture.x + picture.width / 2, picture.y + picture.height / 2);
+      await page.mouse.down();
+      expect(await shown()).toBe('1');
+      await page.mouse.move(2, 2, { steps: 4 });
+      expect(await shown()).toBe('0');
+      await page.mouse.up();
+    }));
+
+  it('Enter on a focused card opens it, with its sound', () =>
+    withApp(browser, '/', async ({ page }) => {
+      const card = await onScreen(page.getByRole('button', { name: 'Akita', exact: true }));
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await onScreen(page.getByRole('heading', { name: 'Akita', exact: true }));
+      await onScreen(page.getByRole('button', { name: 'Pause', exact: true }));
+    }));
+
   it('a finger that scrolls the grid from a card starts nothing and opens nothing', async () => {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true });
     try {

@@ -89,6 +89,7 @@ export function composeRuntime(host: RootHost): Runtime {
     logger,
     assets,
     files,
+    scheduler,
     sleepClock: { scheduler, lifecycle },
   });
 

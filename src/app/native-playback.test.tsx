@@ -43,6 +43,7 @@ function phone(flavour: NativeFlavour) {
     assets,
     tagReader: new FakeTagReader(),
     files: new FakeFiles(),
+    scheduler: clock,
   });
   const services = engineAtHand(engine, logger, { scheduler: clock, lifecycle });
   const play = async (ms: number) => {

@@ -103,3 +103,63 @@ describe('AudioHandlerHolder', () => {
     expect(log).toEqual(['a stop', 'a stopped', 'a dispose']);
   });
 });
+
+describe('AudioHandlerHolder that retires a replaced handler later', () => {
+  /** A handler noting its pause and dispose; its sound is under way when the test says so. */
+  function pausable(name: string, log: string[]) {
+    let underWay = () => {};
+    const started = new Promise<void>((resolve) => (underWay = resolve));
+    const handler = {
+      pause: async () => void log.push(`${name} pause`),
+      stop: async () => void log.push(`${name} stop`),
+      customAction: async (action: string) => void log.push(`${name} ${action}`),
+    } as unknown as PlayerHandler;
+    return { handler, started, underWay: () => underWay() };
+  }
+
+  function holderOf(names: string[]) {
+    const log: string[] = [];
+    const handlers = names.map((name) => pausable(name, log));
+    const started = new Map(handlers.map((h) => [h.handler, h.started]));
+    const holder = new AudioHandlerHolder({
+      retireAfter: (next) => (next === undefined ? Promise.resolve() : started.get(next)!),
+    });
+    return { log, holder, handlers };
+  }
+
+  it('pauses the last handler as the new one becomes current, and disposes it once the new sound is under way', async () => {
+    const { log, holder, handlers } = holderOf(['a', 'b']);
+    const [a, b] = handlers as [ReturnType<typeof pausable>, ReturnType<typeof pausable>];
+    await holder.swap(a.handler).current;
+    const swap = holder.swap(b.handler);
+    await swap.current;
+    expect(holder.handler).toBe(b.handler);
+    await flush();
+    // Silent, not stopped: nothing else is done to it while b's sound starts.
+    expect(log).toEqual(['a pause']);
+    b.underWay();
+    await swap.finished;
+    expect(log).toEqual(['a pause', 'a dispose']);
+  });
+
+  it('lets quick replacements each become current at once, every earlier one paused first', async () => {
+    const { log, holder, handlers } = holderOf(['a', 'b', 'c']);
+    const [a, b, c] = handlers as [
+      ReturnType<typeof pausable>,
+      ReturnType<typeof pausable>,
+      ReturnType<typeof pausable>,
+    ];
+    await holder.swap(a.handler).current;
+    const toB = holder.swap(b.handler);
+    const toC = holder.swap(c.handler);
+    await toC.current;
+    expect(holder.handler).toBe(c.handler);
+    expect(log).toEqual(['a pause', 'b pause']);
+    c.underWay();
+    await toC.finished;
+    expect(log).toEqual(['a pause', 'b pause', 'b dispose']);
+    b.underWay();
+    await toB.finished;
+    expect(log.sort()).toEqual(['a dispose', 'a pause', 'b dispose', 'b pause']);
+  });
+});

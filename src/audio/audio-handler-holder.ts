@@ -21,6 +21,14 @@ export class AudioHandlerHolder {
   private current: PlayerHandler | undefined;
   private swaps: Promise<void> = Promise.resolve();
 
+  /**
+   * `retireAfter`, when given, holds back all but the silence: a replaced handler is only paused as
+   * the new one becomes current, and is disposed once `retireAfter` settles for the new one.
+   */
+  constructor(
+    private readonly options: { retireAfter?: (next: PlayerHandler | undefined) => Promise<void> } = {},
+  ) {}
+
   get handler(): PlayerHandler | undefined {
     return this.current;
   }
@@ -36,6 +44,8 @@ export class AudioHandlerHolder {
    * need not hold back the new sound. The next swap still waits for this one to finish.
    */
   swap(next: PlayerHandler | undefined): HandlerSwap {
+    const retireAfter = this.options.retireAfter;
+    if (retireAfter !== undefined) return this.swapPausing(next, retireAfter);
     let madeCurrent = () => {};
     let failed: (error: unknown) => void = () => {};
     const current = new Promise<void>((resolve, reject) => {
@@ -61,6 +71,32 @@ export class AudioHandlerHolder {
     finished.catch(failed);
     // A failed stop must not block later swaps; the caller still hears of it.
     this.swaps = finished.catch(() => undefined);
+    return { current, finished };
+  }
+
+  /**
+   * The previous handler is paused (silent once `pause` returns) and the new one made current at
+   * once; the previous is disposed later, when `retireAfter` says. The next swap waits only for
+   * this one's pause, so quick replacements each start their sound without waiting for a release.
+   */
+  private swapPausing(
+    next: PlayerHandler | undefined,
+    retireAfter: (next: PlayerHandler | undefined) => Promise<void>,
+  ): HandlerSwap {
+    const step = this.swaps.then(() => {
+      const previous = this.current;
+      const paused = previous !== undefined && previous !== next ? previous.pause() : undefined;
+      this.current = next;
+      return { previous, paused };
+    });
+    const current = step.then(() => undefined);
+    const finished = step.then(async ({ previous, paused }) => {
+      if (previous === undefined || paused === undefined) return;
+      await paused;
+      await retireAfter(next);
+      await previous.customAction('dispose');
+    });
+    this.swaps = step.then(({ paused }) => paused).catch(() => undefined);
     return { current, finished };
   }
 }

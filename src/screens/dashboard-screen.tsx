@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { underWayCapMs } from '../platform/audio-player/under-way';
 import { whenIdle } from '../platform/idle/when-idle';
 import { useAppScope } from './app-scope';
 import type { AppTheme } from '../ui/theme';
@@ -27,8 +28,8 @@ import type { PictureLoad } from './card-picture';
 import { ScreenCardTileView } from './screen-card-tile';
 import { ScreenFrame } from './screen-frame';
 
-// How long a card's screen waits at most for its sound to be asked for.
-const soundFirstMs = 150;
+// How long a card's screen waits at most for its sound to get under way.
+const soundFirstMs = underWayCapMs;
 
 /** The home screen: a grid of breed cards and ad cards, under an app bar that scrolls away with it. */
 export function DashboardScreen({ spec }: { spec: DashboardSpec }) {
@@ -75,7 +76,8 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   // The press itself starts a player's sound (a scroll that begins on a card is no press), then the
   // screen opens as before and takes over the controller the press made. Drawing the screen takes
   // the main thread the player needs to get going, so the screen opens in the task after the sound
-  // is under way, or after a moment at most.
+  // is under way (in a browser, after the frame that follows: the page's clock moves in that one),
+  // or after a moment at most.
   const openCard = useCallback(
     (tile: ScreenCardTile) => {
       const open = () => services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target));
@@ -88,6 +90,8 @@ function DashboardGridView({ spec, appBar }: GridProps) {
       };
       const cap = setTimeout(openOnce, soundFirstMs);
       void pressStarts.press(tile.target).then(() => {
+        // A hidden page draws no frames: there the cap still opens the screen.
+        if (Platform.OS === 'web') return requestAnimationFrame(() => setTimeout(openOnce, 0));
         clearTimeout(cap);
         setTimeout(openOnce, 0);
       });

@@ -16,7 +16,8 @@ const openVelocity = 0.3;
  */
 class EdgeDrag {
   readonly responder: PanResponderInstance;
-  private startX = Number.POSITIVE_INFINITY;
+  /** Where the pointer went down, in the page; measured against the screen only once it moves. */
+  private startPageX = Number.POSITIVE_INFINITY;
   private open = false;
   private onOpen: () => void = () => undefined;
   private root: HTMLElement | null = null;
@@ -27,12 +28,12 @@ class EdgeDrag {
   ) {
     this.responder = PanResponder.create({
       onStartShouldSetPanResponderCapture: (event) => {
-        // From the screen's own leading edge, which is not always the page's in a wide window.
-        this.startX = event.nativeEvent.pageX - (this.root?.getBoundingClientRect().left ?? 0);
+        // Measuring the screen here would lay the page out on every tap, before the tap's own work.
+        this.startPageX = event.nativeEvent.pageX;
         return false;
       },
       onMoveShouldSetPanResponderCapture: (_event, move) =>
-        !this.open && this.startX <= edgeWidth && move.dx > 8 && move.dx > Math.abs(move.dy) * 1.5,
+        !this.open && move.dx > 8 && move.dx > Math.abs(move.dy) * 1.5 && this.fromEdge(),
       onPanResponderGrant: () => this.setDragging(true),
       onPanResponderMove: (_event, move) => {
         this.progress.setValue(Math.min(1, Math.max(0, move.dx / drawerWidth)));
@@ -42,6 +43,11 @@ class EdgeDrag {
       onPanResponderTerminate: () => this.settle(false),
       onPanResponderTerminationRequest: () => false,
     });
+  }
+
+  /** Whether the pointer went down near the screen's own leading edge (not always the page's, in a wide window). */
+  private fromEdge(): boolean {
+    return this.startPageX - (this.root?.getBoundingClientRect().left ?? 0) <= edgeWidth;
   }
 
   update(open: boolean, onOpen: () => void, root: HTMLElement | null): void {

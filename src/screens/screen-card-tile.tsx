@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '../ui/colors';
 import type { TextStyleSpec } from '../ui/fonts';
@@ -7,6 +7,7 @@ import { textStyle } from '../ui/text-style';
 import type { AppTheme } from '../ui/theme';
 import type { ScreenCardTile } from '../config/catalogue-types';
 import { CardPicture, type PictureLoad } from './card-picture';
+import { CardPress } from './card-press';
 
 const verticalPadding = 21;
 const pictureGap = 4;
@@ -68,8 +69,8 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
   const styles = cardTextStyles(tile, theme);
   const open = () => onOpen(tile);
   const circle = useMemo(() => ({ width: side, height: side, borderRadius: side / 2 }), [side]);
-  // One element for every redraw of the press target (hover, focus, pressed): the picture itself
-  // is not drawn again when a pointer comes down on it.
+  // One element for every redraw of the press target (its pressed ink): the picture itself is not
+  // drawn again when a pointer comes down on it.
   const picture = useMemo(
     () => (
       <CardPicture
@@ -83,34 +84,23 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
     ),
     [tile.image, tile.key, side, pictureLoad, circle, onPictureSettled],
   );
+  const pictureStyle = useMemo(
+    () => [layout.picture, circle, { backgroundColor: toCssColor(theme.cardColor) }],
+    [circle, theme.cardColor],
+  );
+  const inkStyle = useMemo(() => [layout.ink, circle], [circle]);
 
   return (
     <View style={[layout.cell, { width, height }]} testID="screen-card-tile">
       {/* The padding bands are outside the button, so they do not react. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tile.title}
+      <CardPress
+        label={tile.title}
         onPress={open}
         style={layout.column}
+        pictureStyle={pictureStyle}
+        inkStyle={inkStyle}
+        picture={picture}
       >
-        {/* The picture has its own press target so its ripple stays inside the circle. */}
-        <Pressable
-          accessible={false}
-          // One tab stop per card: the outer button.
-          tabIndex={-1}
-          importantForAccessibility="no-hide-descendants"
-          onPress={open}
-          testID="card-picture"
-          android_ripple={{ borderless: false, foreground: true }}
-          style={[layout.picture, circle, { backgroundColor: toCssColor(theme.cardColor) }]}
-        >
-          {({ pressed }) => (
-            <>
-              {picture}
-              {pressed && Platform.OS !== 'android' ? <View style={[layout.ink, circle]} /> : null}
-            </>
-          )}
-        </Pressable>
         <View style={{ height: pictureGap }} />
         <FittedTitle text={tile.title} style={styles.title} width={width} />
         {tile.showSubtitle ? (
@@ -128,7 +118,7 @@ export const ScreenCardTileView = memo(function ScreenCardTileView({
             </Text>
           </>
         ) : null}
-      </Pressable>
+      </CardPress>
     </View>
   );
 });

@@ -94,4 +94,45 @@ describe('the Media Session service', () => {
     );
     expect(() => session.setMediaItem({ id: 'x', title: 'Beagle', artist: '..', album: '' })).not.toThrow();
   });
+
+  it('held, a newer session takes the controls only when let, showing what it was told; the older one is quiet meanwhile', async () => {
+    const { host, handlers, mediaSession } = page();
+    const log: string[] = [];
+    const holds: (() => void)[] = [];
+    const service = new MediaSessionService(host, () => new Promise<void>((resolve) => holds.push(resolve)));
+    const older = await service.start(audioServiceConfig, commands('older', log), player());
+    holds[0]!();
+    await Promise.resolve();
+    older.setMediaItem({ id: 'a', title: 'Akita', artist: '..', album: '' });
+
+    const newer = await service.start(audioServiceConfig, commands('newer', log), player());
+    newer.setMediaItem({ id: 'b', title: 'Beagle', artist: '..', album: '' });
+    newer.setPlaybackState({ ...initialServicePlaybackState, processingState: 'ready', playing: true });
+    // Nothing written yet, and the controls still on the page reach nobody.
+    expect(mediaSession.metadata).toMatchObject({ title: 'Akita' });
+    (handlers.get('play') as () => void)();
+    older.end();
+    expect(mediaSession.metadata).toMatchObject({ title: 'Akita' });
+
+    holds[1]!();
+    await Promise.resolve();
+    expect(mediaSession.metadata).toMatchObject({ title: 'Beagle' });
+    expect(mediaSession.playbackState).toBe('playing');
+    (handlers.get('play') as () => void)();
+    await Promise.resolve();
+    expect(log).toEqual(['newer play']);
+  });
+
+  it('held, a session that ends before it took the controls leaves the page with none', async () => {
+    const { host, handlers, mediaSession } = page();
+    const holds: (() => void)[] = [];
+    const service = new MediaSessionService(host, () => new Promise<void>((resolve) => holds.push(resolve)));
+    const session = await service.start(audioServiceConfig, commands('a', []), player());
+    session.setMediaItem({ id: 'b', title: 'Beagle', artist: '..', album: '' });
+    session.end();
+    holds[0]!();
+    await Promise.resolve();
+    expect(handlers.size).toBe(0);
+    expect(mediaSession.metadata).toBeNull();
+  });
 });

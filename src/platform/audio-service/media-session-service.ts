@@ -29,7 +29,14 @@ const actions: MediaSessionAction[] = ['play', 'pause', 'stop', 'seekto', 'nextt
 export class MediaSessionService implements AudioService {
   private owner: MediaSessionLink | undefined;
 
-  constructor(private readonly host: MediaSessionHost | undefined) {}
+  /**
+   * `holdUntil`, when given, settles when a new session may take the page's controls; until then it
+   * keeps what it is told and the older session's controls do nothing.
+   */
+  constructor(
+    private readonly host: MediaSessionHost | undefined,
+    private readonly holdUntil?: (player: AudioPlayer) => Promise<void>,
+  ) {}
 
   async start(
     config: AudioServiceConfig,
@@ -39,11 +46,16 @@ export class MediaSessionService implements AudioService {
     const host = this.host;
     // Without a Media Session the sound still plays; there are just no system controls.
     if (host === undefined) return silentSession;
-    this.owner?.release();
+    const hold = this.holdUntil?.(player);
+    // Held, the older session only goes quiet: the newer one writes over every control and the item.
+    if (hold === undefined) this.owner?.release();
+    else this.owner?.supersede();
     const link = new MediaSessionLink(host, config, commands, player, () => {
       if (this.owner === link) this.owner = undefined;
     });
     this.owner = link;
+    if (hold === undefined) link.takeControls();
+    else void hold.then(() => link.takeControls());
     return link;
   }
 }
@@ -58,7 +70,11 @@ const silentSession: AudioServiceSession = {
 class MediaSessionLink implements AudioServiceSession {
   private ended = false;
   private released = false;
+  /** Whether the page's controls are this session's yet (until then it only keeps what it is told). */
+  private live = false;
   private item: MediaItem | undefined;
+  private state: ServicePlaybackState | undefined;
+  private readonly handlers: Record<string, MediaSessionActionHandler>;
 
   constructor(
     private readonly host: MediaSessionHost,
@@ -68,9 +84,11 @@ class MediaSessionLink implements AudioServiceSession {
     private readonly onEnd: () => void,
   ) {
     const run = (command: () => Promise<void>) => () => {
+      // A session that has been replaced no longer plays anything.
+      if (this.released) return;
       command().catch((error: unknown) => console.log(`Media control failed: ${String(error)}`));
     };
-    const handlers: Record<string, MediaSessionActionHandler> = {
+    this.handlers = {
       play: run(() => commands.play()),
       pause: run(() => commands.pause()),
       stop: run(() => commands.stop()),
@@ -81,11 +99,24 @@ class MediaSessionLink implements AudioServiceSession {
       },
     };
     void config;
-    for (const action of actions) this.setHandler(action, handlers[action] ?? null);
+  }
+
+  /** Takes the page's controls and shows what it has been told so far. */
+  takeControls(): void {
+    if (this.released || this.live) return;
+    this.live = true;
+    for (const action of actions) this.setHandler(action, this.handlers[action] ?? null);
+    this.showItem();
+    if (this.state !== undefined) this.showState(this.state);
   }
 
   setPlaybackState(state: ServicePlaybackState): void {
     if (this.released) return;
+    this.state = state;
+    if (this.live) this.showState(state);
+  }
+
+  private showState(state: ServicePlaybackState): void {
     const session = this.host.mediaSession;
     session.playbackState = state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
     const duration = this.player.durationNow;
@@ -108,6 +139,11 @@ class MediaSessionLink implements AudioServiceSession {
   setMediaItem(item: MediaItem | undefined): void {
     if (this.released || this.ended) return;
     this.item = item;
+    if (this.live) this.showItem();
+  }
+
+  private showItem(): void {
+    const item = this.item;
     const session = this.host.mediaSession;
     if (item === undefined) {
       session.metadata = null;
@@ -132,6 +168,12 @@ class MediaSessionLink implements AudioServiceSession {
     if (this.ended) return;
     this.ended = true;
     this.release();
+  }
+
+  /** A newer session is taking the page's controls and will write over all of them: just go quiet. */
+  supersede(): void {
+    this.released = true;
+    this.onEnd();
   }
 
   /** Gives the page's controls up (a newer session took them, or this one ended). */
