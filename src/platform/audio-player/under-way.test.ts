@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import { FakeScheduler } from '../scheduler/fake';
 import type { ProcessingState } from './port';
