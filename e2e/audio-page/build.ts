@@ -46,6 +46,8 @@ export function buildAudioPage(outDir: string, entry = join(__dirname, 'main.ts'
       /(from\s+|import\s*\(\s*|import\s+)(['"])([^'"]+)\2/g,
       (all, lead, quote, spec) => {
         if (spec === 'rxjs') return all;
+        // The app takes each stream piece from its own module; the page's one bundle exports them all.
+        if (spec.startsWith('rxjs/internal/')) return `${lead}${quote}rxjs${quote}`;
         if (!spec.startsWith('.')) throw new Error(`audio page: ${relative(repoRoot, file)} imports ${spec}`);
         const target = sourceFileOf(resolve(dirname(file), spec));
         queue.push(target);
