@@ -109,6 +109,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On phones, tree shaking and inline requires together (see the file for how).
+require('./scripts/phone/inline-after-tree-shaking').withInliningAfterTreeShaking(config, {
+  platforms: ['android', 'ios'],
+});
+
 module.exports = config;
 
 // A module runs when the code that needs it first runs, not when the entry starts: the first view
