@@ -13,6 +13,7 @@ import { isHiddenPath } from './hidden-paths.mjs';
 
 const require = createRequire(import.meta.url);
 const { ICONS, TOUCH_ICON, BACKGROUND_COLOR, webAppManifest, headTags } = require('./app-manifest.js');
+const { withLateEntry } = require('./late-entry.js');
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repoRoot = join(here, '..', '..');
@@ -110,7 +111,7 @@ async function main() {
   );
   copyFileSync(join(here, 'register-service-worker.js'), join(out, 'register-service-worker.js'));
   const index = join(out, 'index.html');
-  writeFileSync(index, withAppTags(readFileSync(index, 'utf8')));
+  writeFileSync(index, withLateEntry(withAppTags(readFileSync(index, 'utf8'))));
   // Last, so the list and the version cover the files written above.
   writeFileSync(join(out, 'sw.js'), serviceWorkerFor(out));
 }
