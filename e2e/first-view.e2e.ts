@@ -70,6 +70,8 @@ describe('first view', () => {
       await page.goto(appUrl('/'), { waitUntil: 'commit' });
       const link = staticCard(page, 'Akita');
       await link.waitFor();
+      // The page asks for the app's script once the first view has shown its pictures.
+      for (let waited = 0; held === null && waited < 5000; waited += 50) await page.waitForTimeout(50);
       expect(held).not.toBeNull();
       expect(await page.locator('#root [role="button"]').count()).toBe(0);
 
