@@ -9,7 +9,8 @@
 // made it.
 
 const HOLDER_ID = 'late-entry';
-// Each picture on screen loaded and painted: the page's largest paint has been one of them.
+// Once the pictures on screen are in: how long to wait for the browser to name one of them as the
+// largest paint before starting anyway (it may have named something else, text say).
 const AFTER_PAINT_MS = 200;
 // A picture that never arrives does not keep the app from starting.
 const MAX_WAIT_MS = 3000;
@@ -20,8 +21,8 @@ const HELD_TAG =
 
 /**
  * Waits for the visible pictures of the first view (none, or no first view: the next frame), then for
- * the largest paint to be one of them (where the browser reports it; else the next frame), then adds
- * the held tags: the scripts as ordered, non-blocking scripts, the manifest to the head.
+ * the largest paint to be one of them (where the browser reports it; else the next frame), or for a
+ * tap, then adds the held tags: the scripts as ordered, non-blocking scripts, the manifest to the head.
  */
 function starterScript() {
   return `(function () {
@@ -42,8 +43,11 @@ function starterScript() {
       } else document.head.appendChild(held[i].cloneNode(true));
     }
     holder.remove();
+    document.removeEventListener('pointerdown', start, true);
   }
   setTimeout(start, ${MAX_WAIT_MS});
+  // A tap on the first view wants the app: it starts at once.
+  document.addEventListener('pointerdown', start, true);
   var layer = document.getElementById('first-view');
   var height = window.innerHeight;
   var pictures = [];

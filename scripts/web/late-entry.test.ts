@@ -95,6 +95,15 @@ describe('late entry', () => {
     expect(added()).toHaveLength(3);
   });
 
+  it('starts at once on a tap, pictures or not', () => {
+    loadPage(withLateEntry(PAGE));
+    document.querySelector('#first-view')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(added()).toHaveLength(3);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    jest.advanceTimersByTime(5000);
+    expect(added()).toHaveLength(3);
+  });
+
   const noFirstView = (html: string) => html.replace(/<div id="first-view">[\s\S]*?<\/div>/, '');
   it.each([
     // what, how the page is, what its pictures do, nothing added before (ms), all added by (ms)
