@@ -4,7 +4,7 @@
 /**
  * Records when the first card is painted (the app's card, or its link in the first view drawn into the
  * page), when the app has taken over from the first view (its own card painted and the first view's
- * layer gone), and when the main thread has gone quiet after that hand-over: the end of the last long
+ * layer no longer taking taps), and when the main thread has gone quiet after that hand-over: the end of the last long
  * task before 500 ms without one. `card` overrides the card's selector (a page with no such card);
  * `window.__benchPainted`, if the bench exposes it, is called with the card's centre once it is painted.
  */
@@ -37,6 +37,12 @@ export function startProbe({ firstCard, breeds, card }) {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 ? box : null;
   };
+  // Taps reach the app once the first view has let go of them (it may stay drawn over the app a little
+  // longer, until the app's own pictures are in) or has gone.
+  const released = () => {
+    const layer = document.getElementById('first-view');
+    return !layer || layer.hasAttribute('inert');
+  };
   // The frame that shows it, then the task after it: it is on screen.
   const afterPaint = (run) => requestAnimationFrame(() => setTimeout(() => run(performance.now()), 0));
   const settle = () => {
@@ -64,7 +70,7 @@ export function startProbe({ firstCard, breeds, card }) {
         });
       }
     }
-    if (b.handOver === null && !document.getElementById('first-view') && shown(appCard)) {
+    if (b.handOver === null && released() && shown(appCard)) {
       b.handOver = -1;
       afterPaint((now) => {
         b.handOver = now;

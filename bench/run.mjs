@@ -4,7 +4,7 @@
 //
 //   cold start   navigation start -> first breed card painted (the app's, or its link in the first view
 //                drawn into the page), and -> dashboard interactive: the app has taken over from the first
-//                view (its own card painted, the first view's layer gone), then the end of the last long
+//                view (its own card painted, the first view no longer taking taps), then the end of the last long
 //                task before a quiet 500 ms; a tap on the first card then must reach its play() call.
 //                Floor: a bare react-native-web app with 27 cards
 //   bytes        what the first view needs: the requests started before the dashboard is interactive (as

@@ -280,6 +280,8 @@ describe('installable and offline', () => {
       );
       await page.reload();
       expect(await buildMark(page)).toBe('2');
+      // The page asks for its scripts once its first view is shown: the app drawn, they have all come.
+      await dashboardShown(page);
       const loaded = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
@@ -287,7 +289,6 @@ describe('installable and offline', () => {
           .filter((p) => p.includes('/index-')),
       );
       expect(loaded).toEqual(bundles.map((bundle) => `/_expo/static/js/web/${bundle}0.js`));
-      await dashboardShown(page);
       // The old cache is kept one build longer for pages still open, the one before it goes.
       const keys = await cacheNames(page);
       expect(keys.filter((k) => k.endsWith(oldVersion))).toHaveLength(1);

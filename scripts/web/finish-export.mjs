@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The last step of the web build: makes the export installable (manifest, icons, touch icon) and usable
-// offline (a worker that precaches every file the export holds). It runs after every other step, so the
-// worker's list is whatever dist/ ends up with.
+// offline (a worker that precaches every file the export holds), and has the page start its scripts
+// once the first view has shown (late-entry.js). It runs after every other step, so the worker's list
+// is whatever dist/ ends up with.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, mkdirSync, writeFileSync, copyFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,6 +14,7 @@ import { isHiddenPath } from './hidden-paths.mjs';
 
 const require = createRequire(import.meta.url);
 const { ICONS, TOUCH_ICON, BACKGROUND_COLOR, webAppManifest, headTags } = require('./app-manifest.js');
+const { withLateEntry } = require('./late-entry.js');
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repoRoot = join(here, '..', '..');
@@ -66,6 +68,19 @@ async function writeIcons(out) {
   writeFileSync(join(out, TOUCH_ICON.file), await png(imageUtils, TOUCH_ICON.size));
 }
 
+// The tab's icon, in the page itself: a linked icon is fetched as soon as the page has loaded, while the
+// first view may still be showing its pictures. /favicon.ico stays for whatever asks for it by name.
+const TAB_ICON_SIZE = 32;
+const ICON_LINK = /<link\b(?=[^>]*\brel="icon")[^>]*>/;
+
+/** index.html with its icon link pointing at the PNG given, inline. */
+export function withInlineIcon(html, png) {
+  const link = `<link rel="icon" type="image/png" href="data:image/png;base64,${png.toString('base64')}" />`;
+  return ICON_LINK.test(html)
+    ? html.replace(ICON_LINK, link)
+    : html.replace('</head>', `  ${link}\n  </head>`);
+}
+
 /** index.html with the manifest, touch icon, toolbar colour and worker registration in its head. */
 export function withAppTags(html) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
@@ -110,7 +125,8 @@ async function main() {
   );
   copyFileSync(join(here, 'register-service-worker.js'), join(out, 'register-service-worker.js'));
   const index = join(out, 'index.html');
-  writeFileSync(index, withAppTags(readFileSync(index, 'utf8')));
+  const tabIcon = await png(require('@expo/image-utils'), TAB_ICON_SIZE);
+  writeFileSync(index, withLateEntry(withInlineIcon(withAppTags(readFileSync(index, 'utf8')), tabIcon)));
   // Last, so the list and the version cover the files written above.
   writeFileSync(join(out, 'sw.js'), serviceWorkerFor(out));
 }
