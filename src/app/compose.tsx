@@ -30,11 +30,11 @@ import { createTrackingChannel } from '../platform/tracking';
 import { createUrlLauncher } from '../platform/url-launcher';
 import { CorvaneNativeAdTemplate } from '../ads/native-ad-template';
 import { nativeAdFactoryId } from '../ads/native-ad-styles';
-import { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
 import { buildAppConfig } from './app-config';
 import { composeServices } from './app-services';
 import { composeAudioServices } from './audio-services';
+import { composeRingtoneSetter } from './ringtone-services';
 import { crashReportChoice } from './crash-reporting';
 import { Logger } from '../log/logger';
 import type { Runtime } from './main';
@@ -131,7 +131,7 @@ export function composeRuntime(host: RootHost): Runtime {
         crashReporter,
         adNetworks: adRegistry,
         urlLauncher: createUrlLauncher(),
-        ringtoneSetter: new RingtoneSetter({
+        ringtoneSetter: composeRingtoneSetter({
           channel: createRingtoneChannel(),
           permissions: createPermissions(),
           files,
