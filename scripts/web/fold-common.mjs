@@ -4,7 +4,7 @@
 // step gives each later chunk its own copy of the shared modules it needs and drops that chunk from the
 // page: the runtime registers a module once and ignores a second definition, so a module that arrives
 // in two chunks still runs once.
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +21,8 @@ export function definitions(code) {
   const defs = [];
   for (const line of lines) {
     if (line.startsWith(DEFINITION)) defs.push([line]);
+    // The file's closing notes (source map, debug id) follow the last definition.
+    else if (defs.length > 0 && line.startsWith('//# ')) break;
     else if (defs.length > 0) defs[defs.length - 1].push(line);
   }
   return defs.map((own) => {
@@ -66,6 +68,8 @@ export function foldCommon(distDir) {
   const tag = commonTag.exec(html);
   if (tag === null) return ['no shared chunk'];
   const commonPath = join(distDir, tag[1]);
+  // A source map would no longer match a chunk with definitions added: such a build keeps the chunk.
+  if (existsSync(`${commonPath}.map`)) return [`${tag[1]} kept (it has a source map)`];
   const shared = definitions(readFileSync(commonPath, 'utf8'));
   const report = [];
   const placed = new Set();

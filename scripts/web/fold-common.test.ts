@@ -86,6 +86,13 @@ describe('folding the shared chunk into the later chunks', () => {
     expect(read('about-screen-ab.js')).toBe(files['about-screen-ab.js']);
   });
 
+  it('keeps the shared chunk of a build with source maps, which added definitions would no longer match', () => {
+    dir = exportDir({ ...files, [`${common}.map`]: '{}' }, page([runtime, common, 'index-aa.js']));
+    expect(fold(dir).status).toBe(0);
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page([runtime, common, 'index-aa.js']));
+    expect(read('about-screen-ab.js')).toBe(files['about-screen-ab.js']);
+  });
+
   it.each([
     [
       'a shared module no chunk needs',
