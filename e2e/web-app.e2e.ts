@@ -591,6 +591,56 @@ describe('card pictures', () => {
     },
   );
 
+  it("fetches the first view's pictures at once and ahead of other files, the rest as they near the window, each fading in over 150 ms", async () => {
+    type Picture = { inView: boolean; priority: string | null; loading: string | null; faded: number[] };
+    const pictures = (page: Page) =>
+      page.evaluate(() => {
+        const faded = (window as unknown as { __faded: Map<Element, number[]> }).__faded;
+        return Array.from(document.querySelectorAll('[data-testid="card-picture"] img')).map((img) => ({
+          inView: img.getBoundingClientRect().top < innerHeight,
+          priority: img.getAttribute('fetchpriority'),
+          loading: img.getAttribute('loading'),
+          faded: faded.get(img) ?? [],
+        }));
+      });
+    await withPictures(
+      1,
+      async (page) => {
+        const shown = await waitFor<Picture[]>(
+          "the first view's pictures faded in",
+          () => pictures(page),
+          (all) => all.length > 0 && all.every((p) => p.faded.length > 0),
+        );
+        // Only the first view's cards have pictures until the page is idle.
+        expect(shown).toEqual([
+          { inView: true, priority: 'high', loading: 'eager', faded: [0.15] },
+          { inView: true, priority: 'high', loading: 'eager', faded: [0.15] },
+        ]);
+        await page.evaluate('window.__releaseIdle()');
+        const later = await waitFor<Picture[]>(
+          'pictures below the first view',
+          async () => (await pictures(page)).filter((p) => !p.inView),
+          (below) => below.length > 0,
+        );
+        for (const picture of later) expect(picture).toMatchObject({ priority: 'auto', loading: 'lazy' });
+      },
+      async (context) => {
+        await context.addInitScript(() => {
+          const faded = new Map<Element, number[]>();
+          (window as unknown as { __faded: typeof faded }).__faded = faded;
+          document.addEventListener(
+            'transitionend',
+            (event) => {
+              if (event.propertyName !== 'opacity' || !(event.target instanceof HTMLImageElement)) return;
+              faded.set(event.target, [...(faded.get(event.target) ?? []), event.elapsedTime]);
+            },
+            true,
+          );
+        });
+      },
+    );
+  });
+
   it('gives the cards below the first view their pictures as soon as the grid moves, idle or not', async () => {
     await withPictures(1, async (page, fetched) => {
       await waitFor<Drawn[]>(

@@ -35,6 +35,8 @@ say "bundled; subsetting the fonts and adding their preloads"
 # Fonts: only the characters and icons the app draws, as WOFF2 (before the preloads, which name the files).
 node scripts/subset-fonts.mjs "$out"
 node scripts/preload-fonts.mjs "$out"
+# The modules only later chunks share go into those chunks, so the page does not load them up front.
+node scripts/web/fold-common.mjs "$out"
 # The page's bundle as two scripts, which Chromium compiles side by side; then each is compiled as it
 # streams in, off the main thread.
 node scripts/web/split-entry.mjs "$out"

@@ -31,11 +31,11 @@ import { createTrackingChannel } from '../platform/tracking';
 import { createUrlLauncher } from '../platform/url-launcher';
 import { FirstUseNativeAdTemplate } from '../ads/first-use-ad-template';
 import { nativeAdFactoryId } from '../ads/native-ad-styles';
-import { RingtoneSetter } from '../ringtone/ringtone-setter';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
 import { buildAppConfig } from './app-config';
 import { composeServices } from './app-services';
 import { composeAudioServices } from './audio-services';
+import { composeRingtoneSetter } from './ringtone-services';
 import { crashReportChoice } from './crash-reporting';
 import { Logger } from '../log/logger';
 import type { Runtime } from './main';
@@ -136,7 +136,7 @@ export function composeRuntime(host: RootHost): Runtime {
         crashReporter,
         adNetworks: adRegistry,
         urlLauncher: createUrlLauncher(),
-        ringtoneSetter: new RingtoneSetter({
+        ringtoneSetter: composeRingtoneSetter({
           channel: createRingtoneChannel(),
           permissions: createPermissions(),
           files,

@@ -13,7 +13,8 @@ import { fileNameOf } from './file-name';
 import { mediaTypeOf } from './media-type';
 import { isSoundDownload } from './sound-content';
 import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
-import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
+import { setAsErrorSnackBar } from './set-as-messages';
+import type { SnackBarMessenger } from '../ui/snack-bar';
 
 /** All the setter needs of a track: its `id` ("asset:///" + asset path, or an http(s) address). */
 export type SoundTrack = Pick<AudioTrack, 'id'>;
@@ -22,13 +23,6 @@ export type SoundTrack = Pick<AudioTrack, 'id'>;
 const scopedStorageSdk = 29;
 
 const writeSettingsRefused = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
-
-const errorSnackBar: SnackBarMessage = {
-  text: 'Error. Something went wrong',
-  tone: 'error',
-  durationMs: 4000,
-  dismissDirection: 'down',
-};
 
 /** The part of a screen's player state the setter reads: its own track list and the playing position. */
 export type SetAsPlayerState = { readonly tracks: readonly SoundTrack[]; readonly playingIndex: number };
@@ -101,7 +95,7 @@ export class RingtoneSetter {
           dismissDirection: 'down',
         });
       } else if (result === false) {
-        context.snackBar.show(errorSnackBar);
+        context.snackBar.show(setAsErrorSnackBar);
         // The line names setRingtone whatever the kind.
         logger.debug(`Ringtone not set. setRingtone() result: ${result}`);
       } else {
@@ -111,10 +105,10 @@ export class RingtoneSetter {
       if (error instanceof PlatformError) {
         // The native side has opened the screen where the user grants it: nothing more to say.
         if (error.message.includes(writeSettingsRefused)) return;
-        context.snackBar.show(errorSnackBar);
+        context.snackBar.show(setAsErrorSnackBar);
         logger.debug(`Ringtone set exception: ${error.message === '' ? 'null' : error.message}`);
       } else {
-        context.snackBar.show(errorSnackBar);
+        context.snackBar.show(setAsErrorSnackBar);
         logger.debug(`Ringtone set exception: ${String(error)}`);
       }
     }

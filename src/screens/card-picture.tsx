@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, type ImageStyle } from 'react-native';
 
 import type { ImageSource } from '../config/catalogue-types';
+import { Picture } from '../ui/picture';
 import { viewImageSource } from './image-source';
 
 /**
@@ -31,20 +31,18 @@ export function CardPicture({ image, side, load, recyclingKey, style, onSettled 
       ? null
       : viewImageSource(image, original ? undefined : { side, pixelRatio: PixelRatio.get() });
   return (
-    <Image
+    <Picture
       source={source}
-      contentFit="cover"
-      contentPosition="center"
+      fit="cover"
       style={style}
       recyclingKey={recyclingKey}
-      transition={150}
+      transitionMs={150}
       priority={load === 'firstView' ? 'high' : 'normal'}
-      loading={load === 'firstView' ? 'eager' : undefined}
+      eager={load === 'firstView'}
       onLoad={onSettled}
       onError={() => (original ? onSettled?.() : setOriginal(true))}
-      accessible={false}
       // The card's button carries the name; the picture is decoration (alt="" on the web).
-      accessibilityLabel=""
+      alt=""
     />
   );
 }

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../ui/picture';
 import { PopupMenu } from '../ui/popup-menu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,11 +62,10 @@ export function ScreenAppBar(props: Props) {
       ]}
     >
       {spec.appBarImage ? (
-        <Image
+        <Picture
           source={viewImageSource(spec.appBarImage.source)}
-          contentFit={spec.appBarImage.fit === 'contain' ? 'contain' : 'cover'}
+          fit={spec.appBarImage.fit === 'contain' ? 'contain' : 'cover'}
           style={StyleSheet.absoluteFill}
-          accessible={false}
         />
       ) : null}
       <View style={styles.row}>

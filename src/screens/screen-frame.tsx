@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { useAppScope } from './app-scope';
 import { toCssColor } from '../ui/colors';
 import { MAX_COLUMN_WIDTH } from '../ui/column';
 import { paperTheme } from '../ui/paper-theme';
+import { Picture } from '../ui/picture';
 import { aboutAction } from './about-action';
 import { finalActions } from './app-bar-actions';
 import type { AppBarAction, ScreenSpec } from '../config/catalogue-types';
@@ -95,14 +95,12 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
           testID="screen-frame"
         >
           {spec.backgroundImage ? (
-            <Image
+            <Picture
               source={viewImageSource(spec.backgroundImage)}
-              contentFit="cover"
-              contentPosition="center"
+              fit="cover"
               style={StyleSheet.absoluteFill}
-              accessible={false}
               // An empty label marks a decoration (alt="" on the web), so screen readers pass over it.
-              accessibilityLabel=""
+              alt=""
             />
           ) : null}
           <View style={styles.phoneColumn} testID="screen-column">

@@ -1,0 +1,9 @@
+import type { SnackBarMessage } from '../ui/snack-bar';
+
+/** What a "Set as..." pick that went wrong shows, whatever went wrong. */
+export const setAsErrorSnackBar: SnackBarMessage = {
+  text: 'Error. Something went wrong',
+  tone: 'error',
+  durationMs: 4000,
+  dismissDirection: 'down',
+};
