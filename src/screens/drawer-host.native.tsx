@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { drawerWidth, type DrawerHostProps } from './drawer-host.types';
+import { DrawerScrim } from './drawer-scrim';
 import { edgeWidth, minOffset, settlesOpen } from './drawer-drag';
 
 const slideMs = 200;
@@ -57,19 +58,7 @@ export function DrawerHost({ open, onOpen, onClose, renderDrawerContent, childre
         >
           {children}
         </View>
-        {shown ? (
-          <Animated.View
-            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
-            pointerEvents={open ? 'auto' : 'none'}
-          >
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={onClose}
-              accessibilityLabel="Close menu"
-              accessibilityRole="button"
-            />
-          </Animated.View>
-        ) : null}
+        {shown ? <DrawerScrim progress={progress} open={open} onClose={onClose} /> : null}
         <Animated.View
           style={[styles.panel, { transform: [{ translateX }] }]}
           pointerEvents={open ? 'auto' : 'none'}
@@ -89,6 +78,5 @@ export function DrawerHost({ open, onOpen, onClose, renderDrawerContent, childre
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   screen: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: drawerWidth, maxWidth: '85%' },
 });

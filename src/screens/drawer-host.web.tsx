@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { drawerWidth, type DrawerHostProps } from './drawer-host.types';
+import { DrawerScrim } from './drawer-scrim';
 
 // A drag that starts this close to the leading edge opens the drawer, as on the phone.
 const edgeWidth = 32;
@@ -108,19 +109,7 @@ export function DrawerHost({ open, onOpen, onClose, renderDrawerContent, childre
       <View ref={screen} style={styles.screen} aria-hidden={open}>
         {children}
       </View>
-      {shown ? (
-        <Animated.View
-          style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
-          pointerEvents={open ? 'auto' : 'none'}
-        >
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessibilityLabel="Close menu"
-            accessibilityRole="button"
-          />
-        </Animated.View>
-      ) : null}
+      {shown ? <DrawerScrim progress={progress} open={open} onClose={onClose} /> : null}
       <Animated.View
         style={[styles.panel, { transform: [{ translateX }] }]}
         aria-hidden={!open}
@@ -137,6 +126,5 @@ export function DrawerHost({ open, onOpen, onClose, renderDrawerContent, childre
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   screen: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: drawerWidth, maxWidth: '85%' },
 });
