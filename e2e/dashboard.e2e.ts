@@ -185,39 +185,64 @@ type DrawnTitle = {
   full: number;
 };
 
-/** Every breed card's title as drawn, gathered by scrolling the grid from top to bottom. */
+/**
+ * Every breed card's title as drawn, gathered by scrolling the grid from top to bottom. Only titles
+ * inside the grid's visible height count: a card mounted below it fits its title once its measure has
+ * laid out, a frame or a few later on a busy machine, so each step waits (at most 3 s) for the titles
+ * in view to fit before reading them. A title that never fits is read as it stands.
+ */
 async function drawnTitles(page: Page): Promise<DrawnTitle[]> {
   const seen = new Map<string, DrawnTitle>();
   const step = await grid(page).evaluate((el) => (el as HTMLElement).clientHeight / 2);
   const end = await grid(page).evaluate((el) => (el as HTMLElement).scrollHeight);
   for (let y = 0; y <= end; y += step) {
     await scrollTo(page, y);
-    await page.waitForTimeout(50);
-    const titles = await grid(page).evaluate((list) =>
-      Array.from(list.querySelectorAll('[data-testid="card-title"]')).map((node) => {
-        const title = node as HTMLElement;
-        const range = document.createRange();
-        range.selectNodeContents(title);
-        const text = range.getBoundingClientRect();
-        const box = title.getBoundingClientRect();
-        const tile = title.closest('[data-testid="screen-card-tile"]')!.getBoundingClientRect();
-        const style = getComputedStyle(title);
-        const probe = document.createElement('span');
-        probe.textContent = title.textContent;
-        probe.style.cssText = `position:absolute;white-space:nowrap;font-family:${style.fontFamily};font-weight:${style.fontWeight};letter-spacing:${style.letterSpacing};font-size:30px`;
-        document.body.append(probe);
-        const full = probe.getBoundingClientRect().width;
-        probe.remove();
-        return {
-          name: title.textContent ?? '',
-          fontSize: parseFloat(style.fontSize),
-          text: text.width,
-          box: box.width,
-          left: text.left - tile.left,
-          right: tile.right - text.right,
-          full,
-        };
-      }),
+    const titles = await grid(page).evaluate(
+      (list) =>
+        new Promise<DrawnTitle[]>((resolve) => {
+          const view = list.getBoundingClientRect();
+          const inView = () =>
+            Array.from(list.querySelectorAll<HTMLElement>('[data-testid="card-title"]')).filter((title) => {
+              const box = title.getBoundingClientRect();
+              return box.top >= view.top && box.bottom <= view.bottom;
+            });
+          const textOf = (title: HTMLElement) => {
+            const range = document.createRange();
+            range.selectNodeContents(title);
+            return range.getBoundingClientRect();
+          };
+          const read = (title: HTMLElement): DrawnTitle => {
+            const text = textOf(title);
+            const box = title.getBoundingClientRect();
+            const tile = title.closest('[data-testid="screen-card-tile"]')!.getBoundingClientRect();
+            const style = getComputedStyle(title);
+            const probe = document.createElement('span');
+            probe.textContent = title.textContent;
+            probe.style.cssText = `position:absolute;white-space:nowrap;font-family:${style.fontFamily};font-weight:${style.fontWeight};letter-spacing:${style.letterSpacing};font-size:30px`;
+            document.body.append(probe);
+            const full = probe.getBoundingClientRect().width;
+            probe.remove();
+            return {
+              name: title.textContent ?? '',
+              fontSize: parseFloat(style.fontSize),
+              text: text.width,
+              box: box.width,
+              left: text.left - tile.left,
+              right: tile.right - text.right,
+              full,
+            };
+          };
+          const until = performance.now() + 3000;
+          const check = () => {
+            const titles = inView();
+            const fitted = titles.every(
+              (title) => textOf(title).width <= title.getBoundingClientRect().width,
+            );
+            if (fitted || performance.now() > until) resolve(titles.map(read));
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
     );
     for (const title of titles) if (!seen.has(title.name)) seen.set(title.name, title);
   }
