@@ -168,40 +168,52 @@ async function handle(root, req, res, policy) {
     sendError(res, 405, 'Method not allowed\n');
     return;
   }
+  const found = await fileFor(root, req.url ?? '/');
+  if (found.error) {
+    sendError(res, found.error.status, found.error.message);
+    return;
+  }
+  const answer = representationOf(req, sitePath(root, found.file), found.stat);
+  if (answer.error) {
+    sendError(res, answer.error.status, answer.error.message);
+    return;
+  }
+  await send(req, res, found.file, found.stat, answer);
+}
+
+/**
+ * The file a request path names, or the page for an app route: `{ file, stat }`, or `{ error }`
+ * with the status and message to answer.
+ */
+async function fileFor(root, url) {
+  const refuse = (status, message) => ({ error: { status, message } });
   let target;
   try {
-    target = resolveInside(root, req.url ?? '/');
+    target = resolveInside(root, url);
   } catch {
-    sendError(res, 400, 'Bad request\n');
-    return;
+    return refuse(400, 'Bad request\n');
   }
-  if (!target) {
-    sendError(res, 403, 'Forbidden\n');
-    return;
-  }
+  if (!target) return refuse(403, 'Forbidden\n');
   // Refused whether or not the file exists, so a probe learns nothing; resolved first, so no escape
   // or dot segment slips one past.
-  if (isHiddenPath(sitePath(root, target.full))) {
-    sendError(res, 404, 'Not found\n');
-    return;
+  if (isHiddenPath(sitePath(root, target.full))) return refuse(404, 'Not found\n');
+  const stat = await statFile(target.full);
+  if (stat) return { file: target.full, stat };
+  if (ASSET_PREFIXES.some((p) => target.urlPath.startsWith(p)) || looksLikeFile(target.urlPath)) {
+    return refuse(404, 'Not found\n');
   }
+  const page = join(root, 'index.html');
+  const pageStat = await statFile(page);
+  if (!pageStat) return refuse(404, 'No index.html in the served folder\n');
+  return { file: page, stat: pageStat };
+}
 
-  let file = target.full;
-  let stat = await statFile(file);
-  if (!stat) {
-    if (ASSET_PREFIXES.some((p) => target.urlPath.startsWith(p)) || looksLikeFile(target.urlPath)) {
-      sendError(res, 404, 'Not found\n');
-      return;
-    }
-    file = join(root, 'index.html');
-    stat = await statFile(file);
-    if (!stat) {
-      sendError(res, 404, 'No index.html in the served folder\n');
-      return;
-    }
-  }
-
-  const type = contentTypeFor(file);
+/**
+ * How a file is answered: its headers, the byte range asked for (null for all of it, or
+ * 'unsatisfiable'), whether it goes gzipped; or `{ error }` when no coding the client takes is left.
+ */
+function representationOf(req, servedPath, stat) {
+  const type = contentTypeFor(servedPath);
   const compressible = isCompressible(type);
   const mtime = stat.mtime.toUTCString();
   const fileEtag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
@@ -211,13 +223,10 @@ async function handle(root, req, res, policy) {
   const range = rangeAllowed ? parseRange(req.headers.range, stat.size) : null;
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
   const gzip = compressible && accepted.gzip && range === null;
-  if (!gzip && !accepted.identity) {
-    sendError(res, 406, 'No acceptable content coding\n');
-    return;
-  }
+  if (!gzip && !accepted.identity)
+    return { error: { status: 406, message: 'No acceptable content coding\n' } };
   // Each coding is its own representation, with its own tag, so a cache never mixes them up.
   const etag = gzip ? `"${fileEtag}-gzip"` : `"${fileEtag}"`;
-  const servedPath = sitePath(root, file);
   const headers = {
     'Content-Type': type,
     'Accept-Ranges': 'bytes',
@@ -229,33 +238,31 @@ async function handle(root, req, res, policy) {
       : 'no-cache',
   };
   if (compressible) headers.Vary = 'Accept-Encoding';
+  return { headers, etag, range, gzip };
+}
 
+/** Answers with the representation: not modified, a range, the gzipped file or the file itself. */
+async function send(req, res, file, stat, { headers, etag, range, gzip }) {
   if (matchesEtag(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}`, 'Content-Length': 0 });
     res.end();
     return;
   }
-
   if (range) {
     res.writeHead(206, {
       ...headers,
       'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
       'Content-Length': range.end - range.start + 1,
     });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    pipe(createReadStream(file, { start: range.start, end: range.end }), res);
+    if (req.method === 'HEAD') res.end();
+    else pipe(createReadStream(file, { start: range.start, end: range.end }), res);
     return;
   }
-
   if (gzip) {
     const body = await compressed(file, etag);
     res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
@@ -263,11 +270,8 @@ async function handle(root, req, res, policy) {
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  pipe(createReadStream(file), res);
+  if (req.method === 'HEAD') res.end();
+  else pipe(createReadStream(file), res);
 }
 
 // Exports are static: each file is compressed once (per version) rather than on every request, so
