@@ -3,13 +3,12 @@ import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Logger } from '../log/logger';
 import { toCssColor, withOpacity } from '../ui/colors';
 import { useColumnWidth } from '../ui/column';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { tracksEqual, type ActivePlayerStatus, type AudioTrack } from '../audio/audio-track';
-import type { ScreenController } from './player-screen-controller';
+import { usePlayerController } from './player-controller-context';
 import { bytesEqual, type PlayerState } from '../audio/player-state';
 import { TrackListPanel, type PanelAnimation } from './track-list-panel';
 
@@ -63,7 +62,8 @@ export function artworkLooksEqual(a: Look, b: Look): boolean {
 }
 
 /** The playing track's embedded picture, or a spinner while it is looked for. */
-export const ArtworkView = memo(function ArtworkView({ controller }: { controller: ScreenController }) {
+export const ArtworkView = memo(function ArtworkView() {
+  const controller = usePlayerController();
   const theme = useFrameTheme();
   const width = useColumnWidth();
   const { artwork, status } = useWatch(controller.stateHolder, selectLook, artworkLooksEqual);
@@ -104,15 +104,8 @@ export const ArtworkView = memo(function ArtworkView({ controller }: { controlle
 });
 
 /** The placeholder note, the artwork while attached, and the track-list panel over both. */
-export const PictureArea = memo(function PictureArea({
-  controller,
-  panel,
-  logger,
-}: {
-  controller: ScreenController;
-  panel: PanelAnimation;
-  logger: Logger;
-}) {
+export const PictureArea = memo(function PictureArea({ panel }: { panel: PanelAnimation }) {
+  const controller = usePlayerController();
   const theme = useFrameTheme();
   const width = useColumnWidth();
   const attached = useWatch(controller.stateHolder, (s) => s.attached);
@@ -130,11 +123,11 @@ export const PictureArea = memo(function PictureArea({
       {attached ? (
         <View style={styles.layer} pointerEvents="box-none">
           <View style={[styles.artworkBox, { height: width / 1.3 }]}>
-            <ArtworkView controller={controller} />
+            <ArtworkView />
           </View>
         </View>
       ) : null}
-      <TrackListPanel controller={controller} panel={panel} logger={logger} />
+      <TrackListPanel panel={panel} />
     </View>
   );
 });

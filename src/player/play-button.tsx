@@ -5,7 +5,8 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { toCssColor } from '../ui/colors';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
-import { fire, type ScreenController } from './player-screen-controller';
+import { usePlayerController } from './player-controller-context';
+import { fire } from './player-screen-controller';
 import type { PlayerState } from '../audio/player-state';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -26,13 +27,8 @@ export function playButtonLook(s: PlayerState): Look {
 const looksEqual = (a: Look, b: Look) => a.showsPause === b.showsPause && a.spinning === b.spinning;
 
 /** Play and pause in one button: the symbol morphs between the two, the ring spins while loading. */
-export const PlayButton = memo(function PlayButton({
-  controller,
-  route,
-}: {
-  controller: ScreenController;
-  route: string;
-}) {
+export const PlayButton = memo(function PlayButton({ route }: { route: string }) {
+  const controller = usePlayerController();
   const theme = useFrameTheme();
   const { showsPause, spinning } = useWatch(controller.stateHolder, playButtonLook, looksEqual);
   const color = toCssColor(theme.icon.color);

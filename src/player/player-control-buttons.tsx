@@ -6,15 +6,15 @@ import { toCssColor, withOpacity } from '../ui/colors';
 import { IconButton } from '../ui/icon-button';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
-import { fire, type ScreenController } from './player-screen-controller';
+import { usePlayerController } from './player-controller-context';
+import { fire } from './player-screen-controller';
 import type { PlayerState } from '../audio/player-state';
 import type { PanelAnimation } from './track-list-panel';
 
-type Props = { controller: ScreenController };
-
 type LoopLook = { enabled: boolean; on: boolean };
 
-export const LoopButton = memo(function LoopButton({ controller }: Props) {
+export const LoopButton = memo(function LoopButton() {
+  const controller = usePlayerController();
   const theme = useFrameTheme();
   const { enabled, on } = useWatch(
     controller.stateHolder,
@@ -46,10 +46,8 @@ export function canSkip(s: PlayerState, hasHandler: boolean, direction: 'previou
   return edge?.id !== shown.id;
 }
 
-export const SkipButton = memo(function SkipButton({
-  controller,
-  direction,
-}: Props & { direction: 'previous' | 'next' }) {
+export const SkipButton = memo(function SkipButton({ direction }: { direction: 'previous' | 'next' }) {
+  const controller = usePlayerController();
   const theme = useFrameTheme();
   const enabled = useWatch(controller.stateHolder, (s) =>
     canSkip(s, controller.handler !== undefined, direction),

@@ -3,25 +3,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { PlayButton } from './play-button';
 import { LoopButton, SkipButton, TrackListToggle } from './player-control-buttons';
-import type { ScreenController } from './player-screen-controller';
 import type { PanelAnimation } from './track-list-panel';
 
 /** Loop, previous, play/pause, next and the track-list toggle, spread evenly. */
 export const PlayerControls = memo(function PlayerControls({
-  controller,
   route,
   panel,
 }: {
-  controller: ScreenController;
   route: string;
   panel: PanelAnimation;
 }) {
   return (
     <View style={styles.row}>
-      <LoopButton controller={controller} />
-      <SkipButton controller={controller} direction="previous" />
-      <PlayButton controller={controller} route={route} />
-      <SkipButton controller={controller} direction="next" />
+      <LoopButton />
+      <SkipButton direction="previous" />
+      <PlayButton route={route} />
+      <SkipButton direction="next" />
       <TrackListToggle panel={panel} />
     </View>
   );

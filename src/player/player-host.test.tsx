@@ -9,6 +9,7 @@ import { audioPlayerScreen } from '../config/screen-fixtures';
 import { bark58, fakeAudioServices, flush } from '../audio/audio-test-rig';
 import type { PlayerController } from '../audio/player-controller';
 import { bringsNewNotice, errorSnackBarMs, frameOf, framesEqual, PlayerHost } from './player-host';
+import { usePlayerController } from './player-controller-context';
 import { initialPlayerState } from '../audio/player-state';
 import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
 
@@ -30,15 +31,19 @@ function renderHost() {
   const frames: string[] = [];
   let controller: PlayerController | undefined;
   let snackBars: SnackBarMessenger | undefined;
+  // The host makes a real controller; the parts below see it through the hook.
+  function Hosted({ text }: { text: string }) {
+    controller = usePlayerController() as PlayerController;
+    return <Text>{text}</Text>;
+  }
   const view = render(
     <PaperProvider theme={paperTheme(buildAppTheme())}>
       <PlayerScopeProvider scope={scope}>
         <PlayerHost spec={spec}>
-          {(state, hosted, bars) => {
-            controller = hosted;
+          {(state, bars) => {
             snackBars = bars;
             frames.push(`${state.tracksStatus} ${state.error.message}`);
-            return <Text>{`frame ${state.tracksStatus}`}</Text>;
+            return <Hosted text={`frame ${state.tracksStatus}`} />;
           }}
         </PlayerHost>
       </PlayerScopeProvider>

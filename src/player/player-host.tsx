@@ -1,4 +1,4 @@
-import { createContext, use, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { use, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AudioPlayerSpec } from '../config/catalogue-types';
@@ -9,19 +9,11 @@ import { initialPlayerState, type PlayerState } from '../audio/player-state';
 import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
 import { SnackBarQueue } from '../ui/snack-bar-queue';
 import { SnackBarView } from '../ui/snack-bar-view';
+import { PlayerControllerContext } from './player-controller-context';
 import { usePlayerScope } from './player-scope';
 import { SleepClockContext } from './sleep-clock';
 
 export const errorSnackBarMs = 4000;
-
-const PlayerControllerContext = createContext<PlayerController | null>(null);
-
-/** The screen's controller, for the parts of a player screen below its `PlayerHost`. */
-export function usePlayerController(): PlayerController {
-  const controller = useContext(PlayerControllerContext);
-  if (!controller) throw new Error('usePlayerController is used outside a PlayerHost');
-  return controller;
-}
 
 /** What the outer frame shows: the track list's state, and its notice while the list failed or is empty. */
 export type FrameState = Readonly<{ tracksStatus: TracksStatus; error: ErrorNotice }>;
@@ -46,9 +38,9 @@ type Props = {
   spec: AudioPlayerSpec;
   /**
    * Draws the screen's outer frame; called again only when the frame's fields change, since the parts
-   * below watch their own fields on the controller's state holder.
+   * below take the controller from `usePlayerController` and watch their own fields on its state holder.
    */
-  children: (frame: FrameState, controller: PlayerController, snackBars: SnackBarMessenger) => ReactNode;
+  children: (frame: FrameState, snackBars: SnackBarMessenger) => ReactNode;
 };
 
 /**
@@ -104,7 +96,7 @@ function HostedScreen({
   const [snackBars] = useState(() => new SnackBarQueue());
   return (
     <View style={styles.fill}>
-      {children(frame, controller, snackBars)}
+      {children(frame, snackBars)}
       <ErrorNotices controller={controller} snackBars={snackBars} />
       <View style={styles.snackBars} pointerEvents="box-none">
         <SnackBarView queue={snackBars} />

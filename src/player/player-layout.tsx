@@ -1,16 +1,16 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Logger } from '../log/logger';
 import { toCssColor } from '../ui/colors';
 import type { AudioPlayerSpec } from '../config/catalogue-types';
 import { useFrameTheme } from '../ui/frame-theme';
-import type { RouteStateHolder } from '../state/route-state';
 import { useWatch } from '../state/use-watch';
 import { PictureArea } from './artwork-view';
 import { autoStarts } from './press-starts';
 import { PlayerControls } from './player-controls';
-import { fire, type ScreenController } from './player-screen-controller';
+import { usePlayerController } from './player-controller-context';
+import { usePlayerScope } from './player-scope';
+import { fire } from './player-screen-controller';
 import type { TracksStatus } from '../audio/audio-track';
 import type { FrameState } from './player-host';
 import { SeekBar } from './seek-bar';
@@ -22,18 +22,16 @@ import { PanelAnimation } from './track-list-panel';
 
 type ContentProps = {
   spec: AudioPlayerSpec;
-  controller: ScreenController;
   /** The frame's fields of the state (the host draws the frame again only when they change). */
   state: FrameState;
-  routeState: RouteStateHolder;
-  logger: Logger;
 };
 
 /**
  * The player's content below the app bar, by the state of its track list. The loaded layout's parts
  * watch their own fields, so a change of the list's state is all that draws this again.
  */
-export function PlayerContent({ spec, controller, state, routeState, logger }: ContentProps) {
+export function PlayerContent({ spec, state }: ContentProps) {
+  const controller = usePlayerController();
   const theme = useFrameTheme();
   // The layout follows the list's state one commit behind: auto-start sees the loaded list first and
   // the sound starts before the layout is drawn, not after it. A plain second commit rather than a
@@ -47,7 +45,7 @@ export function PlayerContent({ spec, controller, state, routeState, logger }: C
   let content: ReactNode;
   switch (tracksStatus) {
     case 'tracksLoaded':
-      content = <LoadedLayout route={spec.route} controller={controller} logger={logger} />;
+      content = <LoadedLayout route={spec.route} />;
       break;
     case 'tracksEmpty':
     case 'tracksError':
@@ -74,7 +72,7 @@ export function PlayerContent({ spec, controller, state, routeState, logger }: C
   }
   return (
     <>
-      <AutoStart route={spec.route} controller={controller} routeState={routeState} logger={logger} />
+      <AutoStart route={spec.route} />
       {content}
     </>
   );
@@ -88,17 +86,12 @@ export function PlayerContent({ spec, controller, state, routeState, logger }: C
  * loads or `attached` changes, and reads the service's route at that moment rather than watching it, so
  * a screen left below does not start when another one takes the service.
  */
-function AutoStart({
-  route,
-  controller,
-  routeState,
-  logger,
-}: {
-  route: string;
-  controller: ScreenController;
-  routeState: RouteStateHolder;
-  logger: Logger;
-}) {
+function AutoStart({ route }: { route: string }) {
+  const controller = usePlayerController();
+  const {
+    routeState,
+    audio: { logger },
+  } = usePlayerScope();
   const loaded = useWatch(controller.stateHolder, (s) => s.tracksStatus === 'tracksLoaded');
   const attached = useWatch(controller.stateHolder, (s) => s.attached);
   const hadService = useRef(false);
@@ -115,31 +108,23 @@ function AutoStart({
 }
 
 /** Picture area, title, seek bar, controls and the bottom row; kept across the outer redraws. */
-const LoadedLayout = memo(function LoadedLayout({
-  route,
-  controller,
-  logger,
-}: {
-  route: string;
-  controller: ScreenController;
-  logger: Logger;
-}) {
+const LoadedLayout = memo(function LoadedLayout({ route }: { route: string }) {
   const [panel] = useState(() => new PanelAnimation());
   useEffect(() => () => panel.release(), [panel]);
 
   return (
     <View style={styles.column}>
-      <PictureArea controller={controller} panel={panel} logger={logger} />
-      <TitleBlock controller={controller} />
+      <PictureArea panel={panel} />
+      <TitleBlock />
       <View style={styles.seek}>
-        <SeekBar controller={controller} />
+        <SeekBar />
       </View>
       <View style={styles.controls}>
-        <PlayerControls controller={controller} route={route} panel={panel} />
+        <PlayerControls route={route} panel={panel} />
       </View>
       <View style={styles.bottomRow}>
-        <SpeedMenuButton controller={controller} />
-        <SleepTimerButton controller={controller} />
+        <SpeedMenuButton />
+        <SleepTimerButton />
         <View style={styles.spacer} />
       </View>
     </View>

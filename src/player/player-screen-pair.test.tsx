@@ -28,20 +28,10 @@ const specOf = (route: string, name: string, title: string) =>
 const beagle = specOf('/beagle', 'bark58', 'Beagle');
 const akita = specOf('/akita', 'bark30', 'Akita');
 
-function Screen({ spec, scope }: { spec: AudioPlayerSpec; scope: PlayerScope }) {
+function Screen({ spec }: { spec: AudioPlayerSpec }) {
   return (
     <View testID={spec.route}>
-      <PlayerHost spec={spec}>
-        {(state, controller) => (
-          <PlayerContent
-            spec={spec}
-            controller={controller}
-            state={state}
-            routeState={scope.routeState}
-            logger={scope.audio.logger}
-          />
-        )}
-      </PlayerHost>
+      <PlayerHost spec={spec}>{(state) => <PlayerContent spec={spec} state={state} />}</PlayerHost>
     </View>
   );
 }
@@ -63,8 +53,8 @@ function setup() {
   const stack = (second: boolean) =>
     wrap(
       <>
-        <Screen spec={beagle} scope={scope} />
-        {second ? <Screen spec={akita} scope={scope} /> : null}
+        <Screen spec={beagle} />
+        {second ? <Screen spec={akita} /> : null}
       </>,
     );
   render(stack(false));

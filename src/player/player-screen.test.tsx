@@ -12,6 +12,8 @@ import { StateHolder } from '../state/state-holder';
 import { useWatch } from '../state/use-watch';
 import type { AudioTrack } from '../audio/audio-track';
 import { PlayerContent } from './player-layout';
+import { PlayerControllerContext } from './player-controller-context';
+import { PlayerScopeProvider, type PlayerScope } from './player-scope';
 import type { PlayerHandler } from '../audio/player-handler';
 import { frameOf, framesEqual } from './player-host';
 import type { ScreenController } from './player-screen-controller';
@@ -115,24 +117,14 @@ const playing: Partial<PlayerState> = {
 
 const { logger } = recordingLogger();
 
-function Host({
-  controller,
-  routeState,
-}: {
-  controller: ScreenController;
-  routeState: ReturnType<typeof createRouteStateHolder>;
-}) {
+function Host({ controller }: { controller: ScreenController }) {
   // The host's own choice of when the frame draws again.
   const state = useWatch(controller.stateHolder, frameOf, framesEqual);
   countDrawing('outer');
   return (
-    <PlayerContent
-      spec={spec}
-      controller={controller}
-      state={state}
-      routeState={routeState}
-      logger={logger}
-    />
+    <PlayerControllerContext.Provider value={controller}>
+      <PlayerContent spec={spec} state={state} />
+    </PlayerControllerContext.Provider>
   );
 }
 
@@ -144,17 +136,20 @@ function renderPlayer(
   const routeState = createRouteStateHolder();
   setActivePlayerRoute(routeState, options.activeRoute === undefined ? route : options.activeRoute);
   const theme = buildAppTheme();
-  const host = <Host controller={fake.controller} routeState={routeState} />;
+  const scope = { routeState, audio: { logger } } as unknown as PlayerScope;
+  const host = <Host controller={fake.controller} />;
   render(
-    <PaperProvider theme={paperTheme(theme)}>
-      <FrameThemeProvider theme={theme}>
-        {options.sleepClock === undefined ? (
-          host
-        ) : (
-          <SleepClockContext.Provider value={options.sleepClock}>{host}</SleepClockContext.Provider>
-        )}
-      </FrameThemeProvider>
-    </PaperProvider>,
+    <PlayerScopeProvider scope={scope}>
+      <PaperProvider theme={paperTheme(theme)}>
+        <FrameThemeProvider theme={theme}>
+          {options.sleepClock === undefined ? (
+            host
+          ) : (
+            <SleepClockContext.Provider value={options.sleepClock}>{host}</SleepClockContext.Provider>
+          )}
+        </FrameThemeProvider>
+      </PaperProvider>
+    </PlayerScopeProvider>,
   );
   return { ...fake, routeState };
 }

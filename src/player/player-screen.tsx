@@ -4,7 +4,7 @@ import type { SetAsContext } from '../ringtone/ringtone-setter';
 import type { SnackBarMessenger } from '../ui/snack-bar';
 import type { AudioPlayerSpec } from '../config/catalogue-types';
 import { PlayerContent } from './player-layout';
-import type { PlayerController } from '../audio/player-controller';
+import { usePlayerController } from './player-controller-context';
 import { PlayerHost, type FrameState } from './player-host';
 import { usePlayerScope } from './player-scope';
 import { useSetAsActions } from './set-as-action';
@@ -13,9 +13,7 @@ import { useSetAsActions } from './set-as-action';
 export function PlayerScreen({ spec }: { spec: AudioPlayerSpec }) {
   return (
     <PlayerHost spec={spec}>
-      {(state, controller, snackBars) => (
-        <PlayerFrame spec={spec} state={state} controller={controller} snackBars={snackBars} />
-      )}
+      {(state, snackBars) => <PlayerFrame spec={spec} state={state} snackBars={snackBars} />}
     </PlayerHost>
   );
 }
@@ -23,18 +21,17 @@ export function PlayerScreen({ spec }: { spec: AudioPlayerSpec }) {
 function PlayerFrame({
   spec,
   state,
-  controller,
   snackBars,
 }: {
   spec: AudioPlayerSpec;
   state: FrameState;
-  controller: PlayerController;
   snackBars: SnackBarMessenger;
 }) {
-  const { routeState, audio, ringtoneSetter, Frame } = usePlayerScope();
+  const controller = usePlayerController();
+  const { ringtoneSetter, Frame } = usePlayerScope();
   // The "Set as..." results show on the host's bar, one after another.
   const context = useMemo<SetAsContext>(
-    () => ({ playerState: () => controller.state, snackBar: snackBars }),
+    () => ({ playerState: () => controller.stateHolder.value, snackBar: snackBars }),
     [controller, snackBars],
   );
   // First in the app bar, and only once the track list has loaded.
@@ -47,13 +44,7 @@ function PlayerFrame({
   });
   return (
     <Frame spec={spec} screenActions={actions}>
-      <PlayerContent
-        spec={spec}
-        controller={controller}
-        state={state}
-        routeState={routeState}
-        logger={audio.logger}
-      />
+      <PlayerContent spec={spec} state={state} />
     </Frame>
   );
 }

@@ -8,7 +8,8 @@ import { labelChip } from '../ui/label-chip';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { formatClock } from './format-clock';
-import { fire, type ScreenController } from './player-screen-controller';
+import { usePlayerController } from './player-controller-context';
+import { fire } from './player-screen-controller';
 import type { PlayerState } from '../audio/player-state';
 
 type Shown = { position: number; duration: number };
@@ -21,7 +22,8 @@ const selectTimes = (s: PlayerState): Shown =>
 const timesEqual = (a: Shown, b: Shown) => a.position === b.position && a.duration === b.duration;
 
 /** The position slider with the played and remaining time under it. */
-export const SeekBar = memo(function SeekBar({ controller }: { controller: ScreenController }) {
+export const SeekBar = memo(function SeekBar() {
+  const controller = usePlayerController();
   const theme = useFrameTheme();
   const { position, duration } = useWatch(controller.stateHolder, selectTimes, timesEqual);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

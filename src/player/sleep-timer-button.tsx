@@ -6,7 +6,8 @@ import { toCssColor, withOpacity } from '../ui/colors';
 import { textStyle } from '../ui/text-style';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
-import { fire, type ScreenController } from './player-screen-controller';
+import { usePlayerController } from './player-controller-context';
+import { fire } from './player-screen-controller';
 import { sleepTimerLabel } from './sleep-timer-label';
 import { TimerSheet } from './timer-sheet';
 import { useSleepClock } from './sleep-clock';
@@ -19,11 +20,8 @@ import { SleepCountdown } from '../audio/sleep-countdown';
  * belongs to this view: it ends when the view is removed, so a screen the user has left never
  * pauses whatever plays later.
  */
-export const SleepTimerButton = memo(function SleepTimerButton({
-  controller,
-}: {
-  controller: ScreenController;
-}) {
+export const SleepTimerButton = memo(function SleepTimerButton() {
+  const controller = usePlayerController();
   const theme = useFrameTheme();
   const clock = useSleepClock();
   const attached = useWatch(controller.stateHolder, (s) => s.attached);

@@ -7,7 +7,8 @@ import { labelChip } from '../ui/label-chip';
 import { useFrameTheme } from '../ui/frame-theme';
 import { PopupMenu } from '../ui/popup-menu';
 import { useWatch } from '../state/use-watch';
-import { fire, type ScreenController } from './player-screen-controller';
+import { usePlayerController } from './player-controller-context';
+import { fire } from './player-screen-controller';
 import type { PlayerState } from '../audio/player-state';
 import { speedLabel, speedMenuEntries } from './speed-menu-entries';
 import { useTooltip } from '../ui/use-tooltip';
@@ -21,11 +22,8 @@ type Look = { speed: number; attached: boolean };
 const selectLook = (s: PlayerState): Look => ({ speed: s.speed, attached: s.attached });
 
 /** The playback speed, and a menu of the eight speeds; the entries work only while attached. */
-export const SpeedMenuButton = memo(function SpeedMenuButton({
-  controller,
-}: {
-  controller: ScreenController;
-}) {
+export const SpeedMenuButton = memo(function SpeedMenuButton() {
+  const controller = usePlayerController();
   const theme = useFrameTheme();
   const { speed, attached } = useWatch(
     controller.stateHolder,

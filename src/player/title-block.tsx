@@ -5,7 +5,7 @@ import { textStyle } from '../ui/text-style';
 import { labelChip } from '../ui/label-chip';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
-import type { ScreenController } from './player-screen-controller';
+import { usePlayerController } from './player-controller-context';
 import type { PlayerState } from '../audio/player-state';
 
 type Shown = { title: string; artist: string };
@@ -16,7 +16,8 @@ const selectShown = (s: PlayerState): Shown => {
 };
 
 /** The shown track's title and artist. */
-export const TitleBlock = memo(function TitleBlock({ controller }: { controller: ScreenController }) {
+export const TitleBlock = memo(function TitleBlock() {
+  const controller = usePlayerController();
   const theme = useFrameTheme();
   const { title, artist } = useWatch(
     controller.stateHolder,

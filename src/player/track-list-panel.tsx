@@ -1,14 +1,15 @@
 import { memo, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Logger } from '../log/logger';
 import { toCssColor } from '../ui/colors';
 import { textStyle } from '../ui/text-style';
 import { useFrameTheme } from '../ui/frame-theme';
 import { StateHolder } from '../state/state-holder';
 import { useWatch } from '../state/use-watch';
 import { trackListsEqual, type AudioTrack } from '../audio/audio-track';
-import { fire, type ScreenController } from './player-screen-controller';
+import { usePlayerController } from './player-controller-context';
+import { fire } from './player-screen-controller';
+import { usePlayerScope } from './player-scope';
 import type { PlayerState } from '../audio/player-state';
 
 export type PanelStatus = 'closed' | 'opening' | 'open' | 'closing';
@@ -65,15 +66,9 @@ export function rowText(track: AudioTrack): string {
 const rowHeight = 56;
 
 /** The shown list over the picture area, revealed from its middle outwards. */
-export const TrackListPanel = memo(function TrackListPanel({
-  controller,
-  panel,
-  logger,
-}: {
-  controller: ScreenController;
-  panel: PanelAnimation;
-  logger: Logger;
-}) {
+export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: PanelAnimation }) {
+  const controller = usePlayerController();
+  const { logger } = usePlayerScope().audio;
   const theme = useFrameTheme();
   const { list, current, attached } = useWatch(controller.stateHolder, selectRows, rowsEqual);
   const closed = useWatch(panel.status, (status) => status === 'closed');
