@@ -9,7 +9,7 @@ import { TrackingAuthorization } from '../ads/tracking-authorization';
 import { AnalyticsHub } from '../analytics/analytics-hub';
 import { OptionalAnalyticsMember } from '../analytics/optional-analytics-member';
 import { assetModules } from '../config/asset-map';
-import { nativeAdUnitIdFor, readSettings } from '../config/settings';
+import { nativeAdUnitIdFor, readSettings, type BuildSettings } from '../config/settings';
 import { createAdsSdk } from '../platform/ads-sdk';
 import { createAnalyticsSdk } from '../platform/analytics-sdk';
 import { createConsentChannel } from '../platform/consent-channel';
@@ -42,6 +42,14 @@ import type { Runtime } from './main';
 import type { RootHost } from './root-host';
 import { StartupSequence } from './startup-sequence';
 import { StartupFailureView } from './startup-failure-view';
+import type { AssetBundle } from '../platform/asset-bundle/port';
+import type { CrashReporter } from '../platform/crash-reporter/port';
+import type { Device } from '../platform/device/port';
+import type { Files } from '../platform/files/port';
+import type { HttpClient } from '../platform/http/port';
+import type { Lifecycle } from '../platform/lifecycle/port';
+import type { Scheduler } from '../platform/scheduler/port';
+import type { AppServices } from '../screens/app-scope';
 
 /**
  * The composition root: the platform adapters and the process-wide objects, made once here and
@@ -57,19 +65,8 @@ export function composeRuntime(host: RootHost): Runtime {
   // One store for the process: the crash reporter reads the opt-out from it first, the analytics member later.
   const preferences = createPreferences();
   const crashReporter = createCrashReporter(crashReportChoice(preferences));
-  const adsSdk = createAdsSdk();
-  adsSdk.registerNativeAdTemplate(nativeAdFactoryId, FirstUseNativeAdTemplate);
+  const ads = composeAds({ settings, platform, scheduler, logger });
   const hub = new AnalyticsHub(createAnalyticsSdk());
-  const adRegistry = new AdRegistry();
-  // Nothing that requests ads runs before the consent flow has answered.
-  const adPermission = new AdPermissionGate();
-  const consentManager = new ConsentManager({
-    dialog: new ConsentDialog(createConsentChannel(), logger),
-    platform,
-    logger,
-    testDeviceId: settings.consentTestDeviceId,
-    adPermission,
-  });
   const http = createHttpClient();
   const lifecycle = createLifecycle();
   const tracking = new TrackingAuthorization({
@@ -98,59 +95,138 @@ export function composeRuntime(host: RootHost): Runtime {
     crashReporter,
     errorZone: createErrorZone(),
     launchScreen: createLaunchScreen(),
-    buildConfig: () =>
-      buildAppConfig(settings, [
-        new AdMobNetwork({
-          nativeAdUnitId: nativeAdUnitIdFor(settings, platform),
-          sdk: adsSdk,
-          scheduler,
-          logger,
-          adPermission,
-        }),
-      ]),
-    runStartup: (config, zone) =>
-      new StartupSequence({
-        device,
-        createInterstitialController: () => new InterstitialController(0),
-        createPingService: (pingSettings, interstitialController) =>
-          new PingService({
-            settings: pingSettings,
-            interstitialController,
-            http,
-            lifecycle,
-            scheduler,
-            logger,
-            random: Math.random,
-          }),
-        requestTrackingAuthorization: () => tracking.requestTrackingAuthorization(),
-        consentManager,
-        adRegistry,
-        spawn: (task) => zone.spawn(task),
-      }).run(config),
+    buildConfig: () => buildAppConfig(settings, ads.networks()),
+    runStartup: startupRunner({
+      device,
+      http,
+      lifecycle,
+      scheduler,
+      logger,
+      tracking,
+      consentManager: ads.consentManager,
+      adRegistry: ads.registry,
+    }),
     addAnalyticsMember: () => hub.addMember(new OptionalAnalyticsMember(preferences, logger)),
-    startInterface: (config, zone, onFirstFrame, onFailed) => {
-      const services = composeServices({
-        hub,
-        zone,
-        backControl: createBackControl(),
-        crashReporter,
-        adNetworks: adRegistry,
-        urlLauncher: createUrlLauncher(),
-        ringtoneSetter: composeRingtoneSetter({
-          channel: createRingtoneChannel(),
-          permissions: createPermissions(),
-          files,
-          assets,
-          http,
-          logger,
-          spawn: (task) => zone.spawn(task),
-        }),
-        audio,
-        earlySound,
-      });
-      host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />, onFailed);
-    },
+    startInterface: interfaceStarter(host, {
+      hub,
+      crashReporter,
+      adRegistry: ads.registry,
+      files,
+      assets,
+      http,
+      logger,
+      audio,
+      earlySound,
+    }),
     showStartupFailure: () => host.mount(<StartupFailureView />),
     startAnalytics: (config) => hub.startAnalytics(config, platform),
+  };
+}
+
+/**
+ * The ad side: the SDK with the app's ad template, the networks' registry and the consent flow.
+ * Nothing that requests ads runs before the consent flow has answered.
+ */
+function composeAds(parts: {
+  settings: BuildSettings;
+  platform: Device['platform'];
+  scheduler: Scheduler;
+  logger: Logger;
+}) {
+  const { settings, platform, scheduler, logger } = parts;
+  const sdk = createAdsSdk();
+  sdk.registerNativeAdTemplate(nativeAdFactoryId, FirstUseNativeAdTemplate);
+  const registry = new AdRegistry();
+  const adPermission = new AdPermissionGate();
+  const consentManager = new ConsentManager({
+    dialog: new ConsentDialog(createConsentChannel(), logger),
+    platform,
+    logger,
+    testDeviceId: settings.consentTestDeviceId,
+    adPermission,
+  });
+  // The configuration is built with them.
+  const networks = () => [
+    new AdMobNetwork({
+      nativeAdUnitId: nativeAdUnitIdFor(settings, platform),
+      sdk,
+      scheduler,
+      logger,
+      adPermission,
+    }),
+  ];
+  return { registry, consentManager, networks };
+}
+
+/** The start-up sequence over the process's adapters: ping, interstitials, tracking prompt, consent. */
+function startupRunner(parts: {
+  device: Device;
+  http: HttpClient;
+  lifecycle: Lifecycle;
+  scheduler: Scheduler;
+  logger: Logger;
+  tracking: TrackingAuthorization;
+  consentManager: ConsentManager;
+  adRegistry: AdRegistry;
+}): Runtime['runStartup'] {
+  const { device, http, lifecycle, scheduler, logger, tracking, consentManager, adRegistry } = parts;
+  return (config, zone) =>
+    new StartupSequence({
+      device,
+      createInterstitialController: () => new InterstitialController(0),
+      createPingService: (pingSettings, interstitialController) =>
+        new PingService({
+          settings: pingSettings,
+          interstitialController,
+          http,
+          lifecycle,
+          scheduler,
+          logger,
+          random: Math.random,
+        }),
+      requestTrackingAuthorization: () => tracking.requestTrackingAuthorization(),
+      consentManager,
+      adRegistry,
+      spawn: (task) => zone.spawn(task),
+    }).run(config);
+}
+
+/**
+ * The interface: the services its screens are handed, with the adapters only they use (Back, links,
+ * the ringtone setter's), mounted on the host.
+ */
+function interfaceStarter(
+  host: RootHost,
+  parts: Pick<AppServices, 'hub' | 'audio' | 'earlySound'> & {
+    crashReporter: CrashReporter;
+    adRegistry: AdRegistry;
+    files: Files;
+    assets: AssetBundle;
+    http: HttpClient;
+    logger: Logger;
+  },
+): Runtime['startInterface'] {
+  const { hub, crashReporter, adRegistry, files, assets, http, logger, audio, earlySound } = parts;
+  return (config, zone, onFirstFrame, onFailed) => {
+    const services = composeServices({
+      hub,
+      zone,
+      backControl: createBackControl(),
+      crashReporter,
+      adNetworks: adRegistry,
+      urlLauncher: createUrlLauncher(),
+      ringtoneSetter: composeRingtoneSetter({
+        channel: createRingtoneChannel(),
+        permissions: createPermissions(),
+        files,
+        assets,
+        http,
+        logger,
+        spawn: (task) => zone.spawn(task),
+      }),
+      audio,
+      earlySound,
+    });
+    host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />, onFailed);
   };
 }

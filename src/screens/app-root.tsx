@@ -64,7 +64,6 @@ export function AppRoot({ config, services, routeState: givenRouteState, onFirst
   const [stack] = useState(
     () => new StackWatcher([new RouteTracker(routeState), ...services.routeObservers]),
   );
-  const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
   const [pressStarts] = useState(() => new PressStarts(routeState, services.audio));
   useEffect(() => () => pressStarts.dispose(), [pressStarts]);
   const [fontsLoaded, fontError] = useFonts(bundledFonts);
@@ -88,19 +87,7 @@ export function AppRoot({ config, services, routeState: givenRouteState, onFirst
     () => ({ adNetworks: services.adNetworks, log: (event) => services.hub.log(event) }),
     [services],
   );
-  const linking = useMemo(() => linkingFor(config), [config]);
   const materialTheme = useMemo(() => paperTheme(config.theme), [config.theme]);
-  const screens = useMemo(
-    () => config.screens.map((entry) => ({ name: entry.spec.route, component: makeEntryScreen(entry) })),
-    [config.screens],
-  );
-  const navigationTheme = useMemo(
-    () => ({
-      ...DefaultTheme,
-      colors: { ...DefaultTheme.colors, background: toCssColor(config.theme.backgroundColor) },
-    }),
-    [config.theme],
-  );
 
   // Text is set in the bundled fonts: wait for them rather than flash a fallback face.
   if (!fontsLoaded && !fontError) return null;
@@ -112,31 +99,50 @@ export function AppRoot({ config, services, routeState: givenRouteState, onFirst
           <AppScopeProvider scope={scope}>
             <PlayerScopeProvider scope={playerScope}>
               <AdScopeProvider scope={adScope}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => config.appName }}
-                  onReady={() => {
-                    stack.setRoutes(stackRoutes(navigationRef.getRootState()), false);
-                    onFirstFrame?.();
-                  }}
-                  onStateChange={(state) => stack.setRoutes(stackRoutes(state))}
-                >
-                  <Stack.Navigator
-                    initialRouteName={config.initialRoute}
-                    screenOptions={{ headerShown: false }}
-                  >
-                    {screens.map((screen) => (
-                      <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
+                <RootNavigator config={config} stack={stack} onFirstFrame={onFirstFrame} />
               </AdScopeProvider>
             </PlayerScopeProvider>
           </AppScopeProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+type NavigatorProps = { config: ScreensConfig; stack: StackWatcher; onFirstFrame?: () => void };
+
+/** The route table, one route per catalogue entry, and the stack watcher told of every change. */
+function RootNavigator({ config, stack, onFirstFrame }: NavigatorProps) {
+  const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const linking = useMemo(() => linkingFor(config), [config]);
+  const screens = useMemo(
+    () => config.screens.map((entry) => ({ name: entry.spec.route, component: makeEntryScreen(entry) })),
+    [config.screens],
+  );
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: toCssColor(config.theme.backgroundColor) },
+    }),
+    [config.theme],
+  );
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => config.appName }}
+      onReady={() => {
+        stack.setRoutes(stackRoutes(navigationRef.getRootState()), false);
+        onFirstFrame?.();
+      }}
+      onStateChange={(state) => stack.setRoutes(stackRoutes(state))}
+    >
+      <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+        {screens.map((screen) => (
+          <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

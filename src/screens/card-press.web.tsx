@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { CardInk } from './card-ink';
 import type { CardPressProps } from './card-press.types';
 import { PressGesture } from './press-gesture';
-
-// A tap as quick as a click still shows the ink for a moment.
-const inkMinMs = 100;
 
 type PointerLike = {
   clientX: number;
@@ -24,8 +22,7 @@ type KeyLike = {
 
 /**
  * The card's press target in the browser: a bare button that presses on the element's own click,
- * with no press, hover or focus state to draw. The ink is the one thing that changes, and it is set
- * on the element itself, so a pointer going down draws nothing through React before the press runs.
+ * with no press, hover or focus state to draw. The ink is the one thing that changes.
  */
 export function CardPress({
   label,
@@ -38,29 +35,11 @@ export function CardPress({
 }: CardPressProps) {
   const [gesture] = useState(() => new PressGesture());
   const pictureRef = useRef<View>(null);
-  const inkRef = useRef<View>(null);
-  const shownAt = useRef(0);
+  const [ink] = useState(() => new CardInk());
+  const attachInk = useCallback((node: View | null) => ink.attach(node), [ink]);
   // Space presses as it comes up, only after it went down on this card.
   const spaceDown = useRef(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const ink = () => inkRef.current as unknown as HTMLElement | null;
-  const showInk = () => {
-    clearTimeout(hideTimer.current);
-    shownAt.current = performance.now();
-    const node = ink();
-    if (node) node.style.opacity = '1';
-  };
-  const hideInk = (at: 'now' | 'soon') => {
-    clearTimeout(hideTimer.current);
-    const hide = () => {
-      const node = ink();
-      if (node) node.style.opacity = '0';
-    };
-    const left = inkMinMs - (performance.now() - shownAt.current);
-    if (at === 'now' || left <= 0) hide();
-    else hideTimer.current = setTimeout(hide, left);
-  };
   const onPicture = (target: unknown) => {
     const node = pictureRef.current as unknown as HTMLElement | null;
     return node !== null && target instanceof Node && node.contains(target);
@@ -70,23 +49,23 @@ export function CardPress({
     onPointerDown: (event: PointerLike) => {
       if (event.isPrimary === false || (event.button ?? 0) !== 0) return;
       gesture.down(event.clientX, event.clientY);
-      if (onPicture(event.target)) showInk();
+      if (onPicture(event.target)) ink.show();
     },
     // A pointer does not move the focus here (a native button would): focusing lays the page out
     // again before the press runs. Keyboard focus is unchanged.
     onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
     onPointerMove: (event: PointerLike) => {
-      if (gesture.move(event.clientX, event.clientY)) hideInk('now');
+      if (gesture.move(event.clientX, event.clientY)) ink.hide('now');
     },
     onPointerUp: (event: PointerLike) => {
       gesture.up(event.clientX, event.clientY);
-      hideInk('soon');
+      ink.hide('soon');
     },
     onPointerCancel: () => {
       gesture.cancel();
-      hideInk('now');
+      ink.hide('now');
     },
-    onPointerLeave: () => hideInk('now'),
+    onPointerLeave: () => ink.hide('now'),
     onClick: () => {
       if (gesture.click()) onPress();
     },
@@ -113,7 +92,7 @@ export function CardPress({
     <View role="button" aria-label={label} tabIndex={0} style={[style, webOnly]} {...(handlers as object)}>
       <View ref={pictureRef} style={pictureStyle} testID="card-picture" aria-hidden>
         {picture}
-        <View ref={inkRef} style={[inkStyle, hidden]} testID="card-ink" />
+        <View ref={attachInk} style={[inkStyle, hidden]} testID="card-ink" />
       </View>
       {children}
     </View>

@@ -7,10 +7,14 @@ import {
   type Tile,
   type TileSpan,
 } from '../config/catalogue-types';
-import { DashboardGrid } from './dashboard-grid';
+import { DashboardGrid, firstViewCards, gridRowOffsets } from './dashboard-grid';
 
 function tile(key: string, span: TileSpan): Tile {
   return { kind: 'nativeAd', key, span } as NativeAdTile;
+}
+
+function card(key: string): Tile {
+  return { kind: 'screenCard', key, span: { columns: 1, rows: 1 } } as Tile;
 }
 
 describe('DashboardGrid', () => {
@@ -53,5 +57,29 @@ describe('DashboardGrid', () => {
       ['d', 1],
       ['e', 1],
     ]);
+  });
+});
+
+describe('the first view of the grid', () => {
+  // Rows of one and two cells, 100 wide cells under a 50 tall header: they start at 50, 150, 350.
+  const rows = DashboardGrid.from([
+    card('a'),
+    tile('ad', { columns: 1, rows: 1 }),
+    tile('tall', { columns: 2, rows: 2 }),
+    card('b'),
+  ]).rows(2);
+  const offsets = gridRowOffsets(rows, 100, 50);
+
+  it('places each row below the header and the rows above it', () => {
+    expect(offsets).toEqual([50, 150, 350]);
+  });
+
+  it.each([
+    [50, []],
+    [51, ['a']],
+    [350, ['a']],
+    [351, ['a', 'b']],
+  ])('in a window %i tall holds the breed cards %j', (height, cards) => {
+    expect([...firstViewCards(rows, offsets, height)]).toEqual(cards);
   });
 });

@@ -49,3 +49,27 @@ export class DashboardGrid {
     return rows;
   }
 }
+
+/** Where each row starts in the scroller, below a header `top` tall, for cells `columnWidth` square. */
+export function gridRowOffsets(rows: readonly GridRow[], columnWidth: number, top: number): number[] {
+  const offsets: number[] = [];
+  let y = top;
+  for (const row of rows) {
+    offsets.push(y);
+    y += row.rowSpan * columnWidth;
+  }
+  return offsets;
+}
+
+/** The breed cards of the rows that start above `height`: what a window that tall shows first. */
+export function firstViewCards(
+  rows: readonly GridRow[],
+  rowOffsets: readonly number[],
+  height: number,
+): ReadonlySet<string> {
+  return new Set(
+    rows
+      .filter((_row, index) => (rowOffsets[index] ?? 0) < height)
+      .flatMap((row) => row.tiles.flatMap((tile) => (tile.kind === 'screenCard' ? [tile.key] : []))),
+  );
+}

@@ -1,35 +1,23 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { underWayCapMs } from '../platform/audio-player/under-way';
-import { whenIdle } from '../platform/idle/when-idle';
 import { useAppScope } from './app-scope';
 import type { AppTheme } from '../ui/theme';
 import { NativeAdCard } from '../ads/native-ad-card';
 import { RemoveTileListener, type RemoveTileNotification } from '../ads/remove-tile-notification';
 import { resolveTiles, type DashboardSpec, type ScreenCardTile } from '../config/catalogue-types';
-import { DashboardGrid, type GridRow } from './dashboard-grid';
+import { DashboardGrid, gridRowOffsets, type GridRow } from './dashboard-grid';
 import { useColumnWidth } from '../ui/column';
 import { RetainedScope, RetainedStore } from '../ui/retained-state';
 import { useDistinctState } from '../state/use-distinct-state';
-import { useRouteNavigator } from './route-navigator';
 import { appBarHeight } from './screen-app-bar';
 import type { PictureLoad } from './card-picture';
 import { ScreenCardTileView } from './screen-card-tile';
 import { ScreenFrame } from './screen-frame';
-
-// How long a card's screen waits at most for its sound to get under way.
-const soundFirstMs = underWayCapMs;
+import { useEarlyTaps, useOpenCard } from './use-open-card';
+import { usePictureSchedule } from './use-picture-schedule';
+import { useScrollRestore } from './use-scroll-restore';
 
 /** The home screen: a grid of breed cards and ad cards, under an app bar that scrolls away with it. */
 export function DashboardScreen({ spec }: { spec: DashboardSpec }) {
@@ -44,166 +32,33 @@ export function DashboardScreen({ spec }: { spec: DashboardSpec }) {
 type GridProps = { spec: DashboardSpec; appBar: (scrolledUnder: boolean) => ReactElement };
 
 function DashboardGridView({ spec, appBar }: GridProps) {
-  const { config, services, pressStarts } = useAppScope();
+  const { config } = useAppScope();
   const theme = spec.theme ?? config.theme;
-  const navigator = useRouteNavigator();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  // The screens' column, until the grid has measured the width inside its scroller. Every scroll
-  // event and every return to the dashboard report these again, mostly unchanged.
-  const initialWidth = useColumnWidth();
-  const [width, setWidth] = useDistinctState(initialWidth);
-  const [grid, setGrid] = useState(() => DashboardGrid.from(resolveTiles(config.screens, spec)));
+  const [width, onContentSizeChange] = useInnerWidth();
+  const { grid, slots, onRemoveTile } = useShownTiles(spec);
   const [scrolledUnder, setScrolledUnder] = useDistinctState(false);
-  // A browser fetches the pictures of cards well below the screen too: on the web the first view
-  // fetches only its own, and the cards below get theirs once those are drawn and the page is idle,
-  // or once the grid moves.
-  const [holdPictures, setHoldPictures] = useDistinctState(Platform.OS === 'web');
-  const [firstViewDrawn, setFirstViewDrawn] = useDistinctState(false);
 
-  // Ad slots keep their ads here while their cells are scrolled out of view; all go with the view.
-  const [slots] = useState(() => new RetainedStore());
-  useEffect(() => () => slots.dispose(), [slots]);
-
-  const onRemoveTile = useCallback(
-    ({ tile }: RemoveTileNotification) => {
-      setGrid((current) => current.without(tile));
-      slots.release(tile.key);
-    },
-    [slots],
-  );
-
-  // The press itself starts a player's sound (a scroll that begins on a card is no press), then the
-  // screen opens as before and takes over the controller the press made. Drawing the screen takes
-  // the main thread the player needs to get going, so the screen opens in the task after the sound
-  // is under way (in a browser, after the frame that follows: the page's clock moves in that one),
-  // or after a moment at most.
-  const openCard = useCallback(
-    (tile: ScreenCardTile) => {
-      const open = () => services.zone.spawn(() => services.hub.openScreen({ navigator }, tile.target));
-      if (tile.target.kind !== 'audioPlayer') return open();
-      let opened = false;
-      const openOnce = () => {
-        if (opened) return;
-        opened = true;
-        open();
-      };
-      const cap = setTimeout(openOnce, soundFirstMs);
-      void pressStarts.press(tile.target).then(() => {
-        // A hidden page draws no frames: there the cap still opens the screen.
-        if (Platform.OS === 'web') return requestAnimationFrame(() => setTimeout(openOnce, 0));
-        clearTimeout(cap);
-        setTimeout(openOnce, 0);
-      });
-    },
-    [services, navigator, pressStarts],
-  );
-
-  // A card tapped on the page's first view while the app was starting is already barking: it opens
-  // as this grid's own press would, and the player takes that sound over.
-  const earlySound = services.earlySound;
-  const tiles = grid.visibleTiles;
-  useEffect(
-    () =>
-      earlySound?.onTap((route) => {
-        const tile = tiles.find(
-          (shown): shown is ScreenCardTile => shown.kind === 'screenCard' && shown.target.route === route,
-        );
-        if (tile !== undefined) openCard(tile);
-      }),
-    [earlySound, tiles, openCard],
-  );
+  const openCard = useOpenCard();
+  useEarlyTaps(grid.visibleTiles, openCard);
 
   const rows = useMemo(() => grid.rows(spec.columns), [grid, spec.columns]);
   const columnWidth = width / spec.columns;
   const headerHeight = appBarHeight + insets.top;
-
-  // The grid's place is kept for this view (the dashboard stays under the screens pushed over it)
-  // and put back when it is shown again: a browser drops the offset of a hidden scroller.
-  const listRef = useRef<FlatList<GridRow>>(null);
-  const offset = useRef(0);
-  const focused = useRef(false);
-  const restore = useCallback(() => {
-    if (focused.current && offset.current > 0) {
-      listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
-    }
-  }, []);
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      const frame = requestAnimationFrame(restore);
-      return () => {
-        focused.current = false;
-        cancelAnimationFrame(frame);
-      };
-    }, [restore]),
+  const rowOffsets = useMemo(
+    () => gridRowOffsets(rows, columnWidth, headerHeight),
+    [rows, columnWidth, headerHeight],
   );
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // While another screen covers it, the scroller reports what hiding did to it, not the user.
-      if (!focused.current) return;
-      const y = event.nativeEvent.contentOffset.y;
-      offset.current = Math.max(0, y);
+  const { pictureLoad, onPictureSettled, release: releasePictures } = usePictureSchedule(rows, rowOffsets);
+
+  const onScrolled = useCallback(
+    (y: number) => {
       setScrolledUnder(y > 0);
-      if (y > 0) setHoldPictures(false);
+      if (y > 0) releasePictures();
     },
-    [setScrolledUnder, setHoldPictures],
+    [setScrolledUnder, releasePictures],
   );
-  const onLayout = useCallback(() => restore(), [restore]);
-  // The tiles take the width inside the scroller: with a classic scrollbar that is less than the
-  // scroller's own. A hidden screen measures 0 wide; its cells keep their size for when it is shown.
-  const onContentSizeChange = useCallback(
-    (contentWidth: number) => {
-      if (contentWidth > 0) setWidth(contentWidth);
-    },
-    [setWidth],
-  );
-
-  const rowOffsets = useMemo(() => {
-    const offsets: number[] = [];
-    let y = headerHeight;
-    for (const row of rows) {
-      offsets.push(y);
-      y += row.rowSpan * columnWidth;
-    }
-    return offsets;
-  }, [rows, columnWidth, headerHeight]);
-
-  // The cards the page opens with, as the grid is first laid out.
-  const [firstView] = useState<ReadonlySet<string>>(
-    () =>
-      new Set(
-        rows
-          .filter((_row, index) => (rowOffsets[index] ?? 0) < window.height)
-          .flatMap((row) => row.tiles.flatMap((tile) => (tile.kind === 'screenCard' ? [tile.key] : []))),
-      ),
-  );
-  const settled = useRef(new Set<string>());
-  const onPictureSettled = useCallback(
-    (key: string) => {
-      settled.current.add(key);
-      if ([...firstView].every((k) => settled.current.has(k))) setFirstViewDrawn(true);
-    },
-    [firstView, setFirstViewDrawn],
-  );
-  useEffect(() => {
-    if (!holdPictures || (!firstViewDrawn && firstView.size > 0)) return;
-    let live = true;
-    void whenIdle().then(() => {
-      if (live) setHoldPictures(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [holdPictures, firstViewDrawn, firstView, setHoldPictures]);
-  const pictureLoad = useCallback(
-    (row: GridRow): PictureLoad => {
-      if (Platform.OS !== 'web') return 'normal';
-      if (row.tiles.some((tile) => firstView.has(tile.key))) return 'firstView';
-      return holdPictures ? 'later' : 'normal';
-    },
-    [firstView, holdPictures],
-  );
+  const { listRef, onScroll, onLayout } = useScrollRestore<GridRow>(onScrolled);
 
   const renderRow = useCallback(
     ({ item }: { item: GridRow }) => (
@@ -252,6 +107,40 @@ function DashboardGridView({ spec, appBar }: GridProps) {
       </View>
     </RemoveTileListener>
   );
+}
+
+/** The tiles the view shows, and the ads its slots keep while their cells are scrolled out of view. */
+function useShownTiles(spec: DashboardSpec) {
+  const { config } = useAppScope();
+  const [grid, setGrid] = useState(() => DashboardGrid.from(resolveTiles(config.screens, spec)));
+  // All the kept ads go with the view.
+  const [slots] = useState(() => new RetainedStore());
+  useEffect(() => () => slots.dispose(), [slots]);
+  const onRemoveTile = useCallback(
+    ({ tile }: RemoveTileNotification) => {
+      setGrid((current) => current.without(tile));
+      slots.release(tile.key);
+    },
+    [slots],
+  );
+  return { grid, slots, onRemoveTile };
+}
+
+/**
+ * The width the tiles take: the width inside the scroller, which with a classic scrollbar is less
+ * than the scroller's own; the screens' column until the grid has measured it. Every scroll event
+ * and every return to the dashboard report it again, mostly unchanged. A hidden screen measures 0
+ * wide; its cells keep their size for when it is shown.
+ */
+function useInnerWidth(): [number, (contentWidth: number) => void] {
+  const [width, setWidth] = useDistinctState(useColumnWidth());
+  const onContentSizeChange = useCallback(
+    (contentWidth: number) => {
+      if (contentWidth > 0) setWidth(contentWidth);
+    },
+    [setWidth],
+  );
+  return [width, onContentSizeChange];
 }
 
 type RowProps = {

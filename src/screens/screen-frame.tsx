@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 
@@ -15,10 +15,10 @@ import { aboutRoute } from '../config/catalogue';
 import { DrawerHost } from './drawer-host';
 import { DrawerView } from './deferred-drawer-view';
 import { FrameThemeProvider } from '../ui/frame-theme';
-import { whenIdle } from '../platform/idle/when-idle';
 import { viewImageSource } from './image-source';
 import { useRouteNavigator } from './route-navigator';
 import { ScreenAppBar } from './screen-app-bar';
+import { useFrameDrawer } from './use-frame-drawer';
 
 type Props = {
   spec: ScreenSpec;
@@ -32,7 +32,7 @@ type Props = {
 
 /** Every screen's frame: its theme, background, app bar, the drawer where configured, the bottom bar. */
 export function ScreenFrame({ spec, screenActions = [], children, renderCollapsing }: Props) {
-  const { config, stack, services } = useAppScope();
+  const { config } = useAppScope();
   const navigation = useNavigation();
   const navigator = useRouteNavigator();
   const theme = spec.theme ?? config.theme;
@@ -40,30 +40,7 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
   const hasDrawer = spec.leadingKind === 'drawer';
   const actions = finalActions(spec.route, [...screenActions, ...spec.actions], aboutAction, aboutRoute);
 
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerDrawn = useDrawerContentsDrawn(hasDrawer, drawerOpen);
-  const closeOverlay = useRef<(() => void) | null>(null);
-  const releaseBack = useRef<(() => void) | null>(null);
-  const closeDrawer = useCallback(() => {
-    closeOverlay.current?.();
-    closeOverlay.current = null;
-    releaseBack.current?.();
-    releaseBack.current = null;
-    setDrawerOpen(false);
-  }, []);
-  const openDrawer = useCallback(() => {
-    if (!closeOverlay.current) closeOverlay.current = stack.pushOverlay();
-    // The system's Back closes an open drawer rather than popping the screen or leaving the app.
-    if (!releaseBack.current) releaseBack.current = services.backControl.claim(closeDrawer);
-    setDrawerOpen(true);
-  }, [stack, services.backControl, closeDrawer]);
-  useEffect(
-    () => () => {
-      closeOverlay.current?.();
-      releaseBack.current?.();
-    },
-    [],
-  );
+  const drawer = useFrameDrawer(hasDrawer);
 
   const appBar = (form: 'fixed' | 'collapsing', scrolledUnder = false) => (
     <ScreenAppBar
@@ -71,7 +48,7 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
       actions={actions}
       form={form}
       scrolledUnder={scrolledUnder}
-      onOpenDrawer={hasDrawer ? openDrawer : undefined}
+      onOpenDrawer={hasDrawer ? drawer.openDrawer : undefined}
       canGoBack={navigation.canGoBack()}
       onBack={() => navigator.pop()}
       navigator={navigator}
@@ -106,12 +83,12 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
           <View style={styles.phoneColumn} testID="screen-column">
             {hasDrawer ? (
               <DrawerHost
-                open={drawerOpen}
-                onOpen={openDrawer}
-                onClose={closeDrawer}
+                open={drawer.open}
+                onOpen={drawer.openDrawer}
+                onClose={drawer.closeDrawer}
                 renderDrawerContent={() =>
-                  drawerDrawn ? (
-                    <DrawerView drawer={config.drawer} navigator={navigator} close={closeDrawer} />
+                  drawer.contentsDrawn ? (
+                    <DrawerView drawer={config.drawer} navigator={navigator} close={drawer.closeDrawer} />
                   ) : null
                 }
               >
@@ -127,27 +104,6 @@ export function ScreenFrame({ spec, screenActions = [], children, renderCollapsi
       </ThemeProvider>
     </FrameThemeProvider>
   );
-}
-
-/**
- * A closed drawer's contents wait: they are drawn once the drawer opens or the app is idle after
- * the screen's first frame, whichever comes first, so that frame does not wait for them.
- */
-function useDrawerContentsDrawn(hasDrawer: boolean, open: boolean): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    if (!hasDrawer || idle) return;
-    let live = true;
-    void whenIdle().then(() => {
-      if (live) setIdle(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [hasDrawer, idle]);
-  const [opened, setOpened] = useState(false);
-  if (open && !opened) setOpened(true);
-  return idle || open || opened;
 }
 
 const styles = StyleSheet.create({
