@@ -34,7 +34,7 @@ import { nativeAdFactoryId } from '../ads/native-ad-styles';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
 import { buildAppConfig } from './app-config';
 import { composeServices } from './app-services';
-import { composeAudioServices } from './audio-services';
+import { composeEngineAccess } from './engine-access';
 import { composeRingtoneSetter } from './ringtone-services';
 import { crashReportChoice } from './crash-reporting';
 import { Logger } from '../log/logger';
@@ -82,7 +82,7 @@ export function composeRuntime(host: RootHost): Runtime {
   const assets = createAssetBundle(assetModules);
   // One for the process: a first-view tap and a press before the engine is in both start on it.
   const earlySound = createEarlySound();
-  const audio = composeAudioServices({
+  const engineAccess = composeEngineAccess({
     earlySound,
     lifecycle,
     platform,
@@ -145,7 +145,7 @@ export function composeRuntime(host: RootHost): Runtime {
           logger,
           spawn: (task) => zone.spawn(task),
         }),
-        audio,
+        engineAccess,
         earlySound,
       });
       host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />, onFailed);

@@ -9,7 +9,7 @@ import { useColumnWidth } from '../ui/column';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { tracksEqual, type ActivePlayerStatus, type AudioTrack } from '../audio/audio-track';
-import type { ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
 import { bytesEqual, type PlayerState } from '../audio/player-state';
 import { TrackListPanel, type PanelAnimation } from './track-list-panel';
 

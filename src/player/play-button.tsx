@@ -5,7 +5,8 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { toCssColor } from '../ui/colors';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
-import { fire, type ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
+import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -70,8 +71,8 @@ export const PlayButton = memo(function PlayButton({
 
   const onPress = () => {
     const s = controller.stateHolder.value;
-    if (s.attached && s.playing) fire(controller.pause());
-    else fire(controller.requestPlay(route, s.tracks));
+    if (s.attached && s.playing) withoutWaiting(controller.pause());
+    else withoutWaiting(controller.requestPlay(route, s.tracks));
   };
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });

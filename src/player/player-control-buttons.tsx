@@ -6,7 +6,8 @@ import { toCssColor, withOpacity } from '../ui/colors';
 import { IconButton } from '../ui/icon-button';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
-import { fire, type ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
+import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 import type { PanelAnimation } from './track-list-panel';
 
@@ -30,7 +31,7 @@ export const LoopButton = memo(function LoopButton({ controller }: Props) {
       color={toCssColor(color)}
       disabled={!enabled}
       checked={on}
-      onPress={() => fire(controller.toggleLoop())}
+      onPress={() => withoutWaiting(controller.toggleLoop())}
     />
   );
 });
@@ -57,7 +58,7 @@ export const SkipButton = memo(function SkipButton({
   const onPress = () => {
     const handler = controller.handler;
     if (!handler) return;
-    fire(direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
+    withoutWaiting(direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
   };
   return (
     <IconButton

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PlayButton } from './play-button';
 import { LoopButton, SkipButton, TrackListToggle } from './player-control-buttons';
-import type { ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
 import type { PanelAnimation } from './track-list-panel';
 
 /** Loop, previous, play/pause, next and the track-list toggle, spread evenly. */

@@ -5,12 +5,12 @@ import type { Logger } from '../log/logger';
 import { toCssColor } from '../ui/colors';
 import type { AudioPlayerSpec } from '../config/catalogue-types';
 import { useFrameTheme } from '../ui/frame-theme';
-import type { RouteStateHolder } from '../state/route-state';
+import { autoStarts, type RouteStateHolder } from '../state/route-state';
 import { useWatch } from '../state/use-watch';
 import { PictureArea } from './artwork-view';
-import { autoStarts } from './press-starts';
 import { PlayerControls } from './player-controls';
-import { fire, type ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
+import { withoutWaiting } from './without-waiting';
 import type { TracksStatus } from '../audio/audio-track';
 import type { FrameState } from './player-host';
 import { SeekBar } from './seek-bar';
@@ -55,7 +55,7 @@ export function PlayerContent({ spec, controller, state, routeState, logger }: C
         <TrackListMessage
           title={state.error.title}
           message={state.error.message}
-          onRetry={() => fire(controller.loadTracks(spec.tracks))}
+          onRetry={() => withoutWaiting(controller.loadTracks(spec.tracks))}
         />
       );
       break;
@@ -86,7 +86,8 @@ export function PlayerContent({ spec, controller, state, routeState, logger }: C
  * screen has had the service once: a screen that lost it to another one must not take it back, or two
  * open player screens would keep taking it from each other. Draws nothing; it looks again when the list
  * loads or `attached` changes, and reads the service's route at that moment rather than watching it, so
- * a screen left below does not start when another one takes the service.
+ * a screen left below does not start when another one takes the service. The press that opened the
+ * screen may have started it already (`PressHandOff`): the screen is attached then.
  */
 function AutoStart({
   route,
@@ -107,7 +108,7 @@ function AutoStart({
     if (!loaded || hadService.current) return;
     if (!autoStarts(route, routeState.value.activePlayerRoute)) return;
     hadService.current = true;
-    fire(controller.startPlaylist(route, 0, controller.stateHolder.value.tracks), (error) =>
+    withoutWaiting(controller.startPlaylist(route, 0, controller.stateHolder.value.tracks), (error) =>
       logger.print(`Could not start ${route}: ${String(error)}`),
     );
   }, [loaded, attached, route, controller, routeState, logger]);

@@ -14,7 +14,7 @@ import type { AudioTrack } from '../audio/audio-track';
 import { PlayerContent } from './player-layout';
 import type { PlayerHandler } from '../audio/player-handler';
 import { frameOf, framesEqual } from './player-host';
-import type { ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
 import { initialPlayerState, playerStatesEqual, type PlayerState } from '../audio/player-state';
 import type { SleepClock } from '../audio/sleep-countdown';
 import { FakeLifecycle } from '../platform/lifecycle/fake';

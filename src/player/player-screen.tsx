@@ -31,7 +31,7 @@ function PlayerFrame({
   controller: PlayerController;
   snackBars: SnackBarMessenger;
 }) {
-  const { routeState, audio, ringtoneSetter, Frame } = usePlayerScope();
+  const { routeState, engineAccess, ringtoneSetter, Frame } = usePlayerScope();
   // The "Set as..." results show on the host's bar, one after another.
   const context = useMemo<SetAsContext>(
     () => ({ playerState: () => controller.state, snackBar: snackBars }),
@@ -52,7 +52,7 @@ function PlayerFrame({
         controller={controller}
         state={state}
         routeState={routeState}
-        logger={audio.logger}
+        logger={engineAccess.logger}
       />
     </Frame>
   );

@@ -8,7 +8,8 @@ import { labelChip } from '../ui/label-chip';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { formatClock } from './format-clock';
-import { fire, type ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
+import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 
 type Shown = { position: number; duration: number };
@@ -54,7 +55,7 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Scree
     const next = Math.max(0, Math.min(maximum, target));
     drag.current = { value: next, dragging: false };
     redraw();
-    fire(controller.seekTo(next));
+    withoutWaiting(controller.seekTo(next));
   };
 
   const labelStyle = [styles.label, textStyle(theme.bodyText.caption), labelChip(theme)];
@@ -85,7 +86,7 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Scree
         onSlidingComplete={(moved) => {
           const released = Math.min(moved, maximum);
           drag.current = { value: released, dragging: false };
-          fire(controller.seekTo(Math.round(released)));
+          withoutWaiting(controller.seekTo(Math.round(released)));
         }}
         style={styles.slider}
       />

@@ -6,7 +6,8 @@ import { toCssColor, withOpacity } from '../ui/colors';
 import { textStyle } from '../ui/text-style';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
-import { fire, type ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
+import { withoutWaiting } from './without-waiting';
 import { sleepTimerLabel } from './sleep-timer-label';
 import { TimerSheet } from './timer-sheet';
 import { useSleepClock } from './sleep-clock';
@@ -36,7 +37,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         tick: redraw,
         end: () => {
           remaining.current = 0;
-          fire(controller.pause());
+          withoutWaiting(controller.pause());
           redraw();
         },
       }),

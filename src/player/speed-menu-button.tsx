@@ -7,7 +7,8 @@ import { labelChip } from '../ui/label-chip';
 import { useFrameTheme } from '../ui/frame-theme';
 import { PopupMenu } from '../ui/popup-menu';
 import { useWatch } from '../state/use-watch';
-import { fire, type ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
+import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 import { speedLabel, speedMenuEntries } from './speed-menu-entries';
 import { useTooltip } from '../ui/use-tooltip';
@@ -70,7 +71,7 @@ export const SpeedMenuButton = memo(function SpeedMenuButton({
           accessibilityLabel={entry.label}
           onPress={() => {
             setOpen(false);
-            fire(controller.setSpeed(entry.value));
+            withoutWaiting(controller.setSpeed(entry.value));
           }}
         />
       ))}

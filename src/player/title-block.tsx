@@ -5,7 +5,7 @@ import { textStyle } from '../ui/text-style';
 import { labelChip } from '../ui/label-chip';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
-import type { ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
 import type { PlayerState } from '../audio/player-state';
 
 type Shown = { title: string; artist: string };

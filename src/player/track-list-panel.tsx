@@ -8,7 +8,8 @@ import { useFrameTheme } from '../ui/frame-theme';
 import { StateHolder } from '../state/state-holder';
 import { useWatch } from '../state/use-watch';
 import { trackListsEqual, type AudioTrack } from '../audio/audio-track';
-import { fire, type ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
+import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 
 export type PanelStatus = 'closed' | 'opening' | 'open' | 'closing';
@@ -82,9 +83,9 @@ export const TrackListPanel = memo(function TrackListPanel({
   const onRow = (index: number) => {
     const report = (error: unknown) => logger.print(`Could not play track ${index}: ${String(error)}`);
     if (attached) {
-      controller.skipToTrack(index).then(() => fire(controller.resume(), report), report);
+      controller.skipToTrack(index).then(() => withoutWaiting(controller.resume(), report), report);
     } else {
-      fire(controller.selectTrack(index), report);
+      withoutWaiting(controller.selectTrack(index), report);
     }
   };
 

@@ -44,7 +44,7 @@ export function DashboardScreen({ spec }: { spec: DashboardSpec }) {
 type GridProps = { spec: DashboardSpec; appBar: (scrolledUnder: boolean) => ReactElement };
 
 function DashboardGridView({ spec, appBar }: GridProps) {
-  const { config, services, pressStarts } = useAppScope();
+  const { config, services, pressHandOff } = useAppScope();
   const theme = spec.theme ?? config.theme;
   const navigator = useRouteNavigator();
   const insets = useSafeAreaInsets();
@@ -89,14 +89,14 @@ function DashboardGridView({ spec, appBar }: GridProps) {
         open();
       };
       const cap = setTimeout(openOnce, soundFirstMs);
-      void pressStarts.press(tile.target).then(() => {
+      void pressHandOff.press(tile.target).then(() => {
         // A hidden page draws no frames: there the cap still opens the screen.
         if (Platform.OS === 'web') return requestAnimationFrame(() => setTimeout(openOnce, 0));
         clearTimeout(cap);
         setTimeout(openOnce, 0);
       });
     },
-    [services, navigator, pressStarts],
+    [services, navigator, pressHandOff],
   );
 
   // A card tapped on the page's first view while the app was starting is already barking: it opens

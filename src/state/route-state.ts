@@ -30,3 +30,12 @@ export function setActivePlayerRoute(holder: RouteStateHolder, route: string | n
 export function afterNavigation(activePlayerRoute: string | null): string | null {
   return activePlayerRoute === stoppedPlayerRoute ? '' : activePlayerRoute;
 }
+
+/**
+ * The player screen's auto-start rule: a screen shown with its list loaded starts its own sound when
+ * the service holds another screen's playlist or none, but not after the user stopped it from the
+ * system controls.
+ */
+export function autoStarts(route: string, activePlayerRoute: string | null): boolean {
+  return activePlayerRoute !== route && activePlayerRoute !== stoppedPlayerRoute;
+}
