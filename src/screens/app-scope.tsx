@@ -56,7 +56,7 @@ export type AppScope = {
   services: AppServices;
   /** The visible stack, for overlays that count as routes (the drawer). */
   stack: StackWatcher;
-  /** Starts a player screen's sound from the press that opens it, and hands the screen its controller. */
+  /** Starts a player screen's sound from the press that opens it; the screen takes the press's controller. */
   pressHandOff: Pick<PressHandOff, 'press'>;
 };
 

@@ -74,7 +74,7 @@ function DashboardGridView({ spec, appBar }: GridProps) {
   );
 
   // The press itself starts a player's sound (a scroll that begins on a card is no press), then the
-  // screen opens as before and takes over the controller the press made. Drawing the screen takes
+  // screen opens and takes over the controller the press made. Drawing the screen takes
   // the main thread the player needs to get going, so the screen opens in the task after the sound
   // is under way (in a browser, after the frame that follows: the page's clock moves in that one),
   // or after a moment at most.
