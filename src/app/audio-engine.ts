@@ -1,7 +1,7 @@
 import { createPictureAddresser } from '../audio/artwork-address';
 import { playerArtworkFactory } from '../audio/artwork-routine';
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
-import type { AudioEngine } from '../audio/audio-services';
+import type { AudioEngine } from '../audio/engine-access';
 import type { PlayerHandler } from '../audio/player-handler';
 import { playbackEngine } from '../audio/playback-engine';
 import { startAudioService, type AudioServiceDeps } from '../audio/start-audio-service';

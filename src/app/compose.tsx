@@ -34,7 +34,7 @@ import { nativeAdFactoryId } from '../ads/native-ad-styles';
 import { AppRoot, preloadBundledFonts } from '../screens/app-root';
 import { buildAppConfig } from './app-config';
 import { composeServices } from './app-services';
-import { composeAudioServices } from './audio-services';
+import { composeEngineAccess } from './engine-access';
 import { composeRingtoneSetter } from './ringtone-services';
 import { crashReportChoice } from './crash-reporting';
 import { Logger } from '../log/logger';
@@ -79,7 +79,7 @@ export function composeRuntime(host: RootHost): Runtime {
   const assets = createAssetBundle(assetModules);
   // One for the process: a first-view tap and a press before the engine is in both start on it.
   const earlySound = createEarlySound();
-  const audio = composeAudioServices({
+  const engineAccess = composeEngineAccess({
     earlySound,
     lifecycle,
     platform,
@@ -115,7 +115,7 @@ export function composeRuntime(host: RootHost): Runtime {
       assets,
       http,
       logger,
-      audio,
+      engineAccess,
       earlySound,
     }),
     showStartupFailure: () => host.mount(<StartupFailureView />),
@@ -197,7 +197,7 @@ function startupRunner(parts: {
  */
 function interfaceStarter(
   host: RootHost,
-  parts: Pick<AppServices, 'hub' | 'audio' | 'earlySound'> & {
+  parts: Pick<AppServices, 'hub' | 'engineAccess' | 'earlySound'> & {
     crashReporter: CrashReporter;
     adRegistry: AdRegistry;
     files: Files;
@@ -206,7 +206,7 @@ function interfaceStarter(
     logger: Logger;
   },
 ): Runtime['startInterface'] {
-  const { hub, crashReporter, adRegistry, files, assets, http, logger, audio, earlySound } = parts;
+  const { hub, crashReporter, adRegistry, files, assets, http, logger, engineAccess, earlySound } = parts;
   return (config, zone, onFirstFrame, onFailed) => {
     const services = composeServices({
       hub,
@@ -224,7 +224,7 @@ function interfaceStarter(
         logger,
         spawn: (task) => zone.spawn(task),
       }),
-      audio,
+      engineAccess,
       earlySound,
     });
     host.mount(<AppRoot config={config} services={services} onFirstFrame={onFirstFrame} />, onFailed);

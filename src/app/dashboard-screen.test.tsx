@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AdPermissionGate } from '../ads/ad-permission';
 import { AdMobNetwork } from '../ads/admob-network';
 import { recordingLogger } from '../log/logger';
-import { durations, fakeAudioServices } from '../audio/audio-test-rig';
-import { engineFetched, type AudioEngine } from '../audio/audio-services';
+import { durations, fakeEngineAccess } from '../audio/audio-test-rig';
+import { engineFetched, type AudioEngine } from '../audio/engine-access';
 import { breedRows } from '../config/breeds';
 import { FakeAdsSdk } from '../platform/ads-sdk/fake';
 import { FakeEarlySound } from '../platform/early-sound/fake';
@@ -382,12 +382,12 @@ describe('sound from a press that comes before the engine', () => {
 
   /** The app on fake audio whose engine arrives when the test says so. */
   function withLateEngine() {
-    const audio = fakeAudioServices();
+    const audio = fakeEngineAccess();
     let arrive: (engine: AudioEngine) => void = () => undefined;
     const fetches: number[] = [];
     // What the page's early sound was asked to start, and when (before or after the engine came).
     const early: { route: string; path: string; engineIn: boolean }[] = [];
-    const services = engineFetched(
+    const access = engineFetched(
       () => {
         fetches.push(Date.now());
         return new Promise<AudioEngine>((resolve) => {
@@ -397,17 +397,17 @@ describe('sound from a press that comes before the engine', () => {
       audio.rig.logger,
       undefined,
       (route, path) => {
-        early.push({ route, path, engineIn: services.engine() !== undefined });
+        early.push({ route, path, engineIn: access.engine() !== undefined });
         return true;
       },
     );
-    const app = renderApp({ audioServices: services });
+    const app = renderApp({ engineAccess: access });
     return {
       ...app,
       audio,
       fetches,
       early,
-      arrive: () => act(async () => arrive(audio.services.engine()!)),
+      arrive: () => act(async () => arrive(audio.access.engine()!)),
     };
   }
 

@@ -12,7 +12,7 @@ import { FakeFiles } from '../platform/files/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
 import { FakeTagReader } from '../platform/tag-reader/fake';
-import { engineAtHand } from '../audio/audio-services';
+import { engineAtHand } from '../audio/engine-access';
 import { composeAudio } from './audio-engine';
 import { renderApp } from './render-app';
 
@@ -45,7 +45,7 @@ function phone(flavour: NativeFlavour) {
     files: new FakeFiles(),
     scheduler: clock,
   });
-  const services = engineAtHand(engine, logger, { scheduler: clock, lifecycle });
+  const access = engineAtHand(engine, logger, { scheduler: clock, lifecycle });
   const play = async (ms: number) => {
     for (let at = 0; at < ms; at += 50) {
       await act(async () => {
@@ -54,7 +54,7 @@ function phone(flavour: NativeFlavour) {
       });
     }
   };
-  return { world, services, play };
+  return { world, access, play };
 }
 
 async function openBreed(name: string) {
@@ -69,8 +69,8 @@ const playing = (world: NativeAudioWorld) => world.players.filter((p) => !p.rele
 
 describe.each(['android', 'ios'] as const)('playback on the %s adapters', (flavour) => {
   it('switches from one breed to another and back on one native player, which keeps its lock screen', async () => {
-    const { world, services, play } = phone(flavour);
-    renderApp({ audioServices: services });
+    const { world, access, play } = phone(flavour);
+    renderApp({ engineAccess: access });
 
     await openBreed('Beagle');
     await play(500);
@@ -99,8 +99,8 @@ describe.each(['android', 'ios'] as const)('playback on the %s adapters', (flavo
   });
 
   it('a breed opened again while it plays at 2x with loop on shows "2.0x" and loop on', async () => {
-    const { services, play } = phone(flavour);
-    renderApp({ audioServices: services });
+    const { access, play } = phone(flavour);
+    renderApp({ engineAccess: access });
     await openBreed('Beagle');
     await play(300);
     fireEvent.press(screen.getByRole('button', { name: '1.0x, Change playback speed' }));

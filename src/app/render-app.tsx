@@ -14,8 +14,8 @@ import { FakeErrorZone } from '../platform/error-zone/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import type { RingtoneKind } from '../ringtone/ringtone-kind';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
-import { fakeAudioServices } from '../audio/audio-test-rig';
-import type { AudioServices } from '../audio/audio-services';
+import { fakeEngineAccess } from '../audio/audio-test-rig';
+import type { EngineAccess } from '../audio/engine-access';
 import { AppRoot } from '../screens/app-root';
 import { createRouteStateHolder } from '../state/route-state';
 
@@ -29,8 +29,8 @@ export function renderApp(
     /** Android's own Back (React Native's BackHandler) unless a test brings a fake. */
     backControl?: BackControl;
     onFirstFrame?: () => void;
-    /** Audio on other adapters than the fakes (the rig below then stands unused). */
-    audioServices?: AudioServices;
+    /** The engine on other adapters than the fakes (the rig below then stands unused). */
+    engineAccess?: EngineAccess;
     /** Taps on a web page's first view (none by default). */
     earlySound?: Pick<EarlySound, 'onTap'>;
   } = {},
@@ -44,7 +44,7 @@ export function renderApp(
   const setAsPicks: RingtoneKind[] = [];
   const ringtoneSetter = options.ringtoneSetter ?? { setAs: (_, kind) => void setAsPicks.push(kind) };
   // Sound plays on a virtual clock: `audio.rig.play(ms)` moves it.
-  const audio = fakeAudioServices();
+  const audio = fakeEngineAccess();
   const services = composeServices({
     hub,
     zone: new ErrorZone(new FakeErrorZone(), () => crashReporter),
@@ -53,7 +53,7 @@ export function renderApp(
     adNetworks: { networks: options.adNetworks ?? [] },
     urlLauncher,
     ringtoneSetter,
-    audio: options.audioServices ?? audio.services,
+    engineAccess: options.engineAccess ?? audio.access,
     earlySound: options.earlySound,
   });
   const routeState = createRouteStateHolder();

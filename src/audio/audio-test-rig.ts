@@ -8,7 +8,7 @@ import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
 import { createRouteStateHolder } from '../state/route-state';
 import { AudioHandlerHolder } from './audio-handler-holder';
-import { engineAtHand, type AudioServices } from './audio-services';
+import { engineAtHand, type EngineAccess } from './engine-access';
 import { playbackEngine, type EngineParts } from './playback-engine';
 import type { AudioTrack } from './audio-track';
 import type { BackgroundAudioHandler } from './background-audio-handler';
@@ -134,11 +134,11 @@ export function audioRig(options: { failingSetSources?: number } = {}) {
   };
 }
 
-/** Audio services on fakes for screen tests; the sounds play only when the test moves `clock`. */
-export function fakeAudioServices() {
+/** Engine access on fakes for screen tests; the sounds play only when the test moves `clock`. */
+export function fakeEngineAccess() {
   const rig = audioRig();
   // Read by each new controller, so a test may give the controllers pictures after the app is drawn.
   const parts: EngineParts = { handlerHolder: rig.holder, startAudioService: rig.start, logger: rig.logger };
-  const services: AudioServices = engineAtHand(playbackEngine(parts), rig.logger);
-  return { services, rig, parts };
+  const access: EngineAccess = engineAtHand(playbackEngine(parts), rig.logger);
+  return { access, rig, parts };
 }

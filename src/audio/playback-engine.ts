@@ -1,5 +1,5 @@
 import type { Logger } from '../log/logger';
-import type { AudioEngine } from './audio-services';
+import type { AudioEngine } from './engine-access';
 import type { AudioHandlerHolder } from './audio-handler-holder';
 import { PlayerController, type ControllerArtwork, type StartAudioService } from './player-controller';
 

@@ -38,15 +38,15 @@ whenIdle()
   .catch(() => undefined); // the screen reports it when it is opened
 
 export function PlayerScreen({ spec }: Props) {
-  const { reportError, audio } = usePlayerScope();
+  const { reportError, engineAccess } = usePlayerScope();
   // The screen waits for the playback engine too (its own chunk), so its controller is made at once.
   // A new lazy component per attempt: React keeps a failed one failed, and "Try again" fetches
   // whichever of the two failed.
   const open = () => ({
     Screen:
-      loaded !== null && audio.engine() !== undefined
+      loaded !== null && engineAccess.engine() !== undefined
         ? loaded
-        : lazy(() => Promise.all([loadOnce(), audio.loadEngine()]).then(([module]) => module)),
+        : lazy(() => Promise.all([loadOnce(), engineAccess.loadEngine()]).then(([module]) => module)),
   });
   const [attempt, setAttempt] = useState(open);
   return (

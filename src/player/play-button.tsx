@@ -6,7 +6,7 @@ import { toCssColor } from '../ui/colors';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { usePlayerController } from './player-controller-context';
-import { fire } from './player-screen-controller';
+import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -66,8 +66,8 @@ export const PlayButton = memo(function PlayButton({ route }: { route: string })
 
   const onPress = () => {
     const s = controller.stateHolder.value;
-    if (s.attached && s.playing) fire(controller.pause());
-    else fire(controller.requestPlay(route, s.tracks));
+    if (s.attached && s.playing) withoutWaiting(controller.pause());
+    else withoutWaiting(controller.requestPlay(route, s.tracks));
   };
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });

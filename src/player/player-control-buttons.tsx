@@ -7,7 +7,7 @@ import { IconButton } from '../ui/icon-button';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { usePlayerController } from './player-controller-context';
-import { fire } from './player-screen-controller';
+import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 import type { PanelAnimation } from './track-list-panel';
 
@@ -30,7 +30,7 @@ export const LoopButton = memo(function LoopButton() {
       color={toCssColor(color)}
       disabled={!enabled}
       checked={on}
-      onPress={() => fire(controller.toggleLoop())}
+      onPress={() => withoutWaiting(controller.toggleLoop())}
     />
   );
 });
@@ -55,7 +55,7 @@ export const SkipButton = memo(function SkipButton({ direction }: { direction: '
   const onPress = () => {
     const handler = controller.handler;
     if (!handler) return;
-    fire(direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
+    withoutWaiting(direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
   };
   return (
     <IconButton

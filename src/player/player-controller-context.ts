@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { ScreenController } from './player-screen-controller';
+import type { ScreenController } from './player-scope';
 
 /** A player screen's controller, given by its `PlayerHost` to every part drawn below it. */
 export const PlayerControllerContext = createContext<ScreenController | null>(null);

@@ -6,7 +6,7 @@ import { PlayerScopeProvider, type PlayerScope } from './player-scope';
 import { paperTheme } from '../ui/paper-theme';
 import { buildAppTheme } from '../ui/theme';
 import { audioPlayerScreen } from '../config/screen-fixtures';
-import { bark58, fakeAudioServices, flush } from '../audio/audio-test-rig';
+import { bark58, fakeEngineAccess, flush } from '../audio/audio-test-rig';
 import type { PlayerController } from '../audio/player-controller';
 import { bringsNewNotice, errorSnackBarMs, frameOf, framesEqual, PlayerHost } from './player-host';
 import { usePlayerController } from './player-controller-context';
@@ -26,8 +26,8 @@ const spec = {
 };
 
 function renderHost() {
-  const { services: audio, rig } = fakeAudioServices();
-  const scope = { routeState: rig.routeState, audio } as unknown as PlayerScope;
+  const { access: engineAccess, rig } = fakeEngineAccess();
+  const scope = { routeState: rig.routeState, engineAccess } as unknown as PlayerScope;
   const frames: string[] = [];
   let controller: PlayerController | undefined;
   let snackBars: SnackBarMessenger | undefined;

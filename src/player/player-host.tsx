@@ -48,16 +48,16 @@ type Props = {
  * starts loading its tracks, shows its error notices and closes it when the screen goes.
  */
 export function PlayerHost({ spec, children }: Props) {
-  const { routeState, audio, pressStarts } = usePlayerScope();
+  const { routeState, engineAccess, pressHandOff } = usePlayerScope();
   const tracks = spec.tracks;
   // One controller for the life of the screen: the one the press that opened it made (its list
   // loaded, its sound perhaps started), else a new one. Its list is read before the first draw, so
   // the screen can start its sound from its first commit.
   // Where the engine's code comes apart, the screen's loader waits for it; drawn before it (as in
   // tests), the screen waits here, and the press that opened it waits for the same fetch.
-  const engine = audio.engine() ?? use(audio.loadEngine());
+  const engine = engineAccess.engine() ?? use(engineAccess.loadEngine());
   const [controller] = useState(() => {
-    const pressed = pressStarts?.take(spec.route);
+    const pressed = pressHandOff?.take(spec.route);
     if (pressed !== undefined) return pressed;
     const created = engine.createController(spec.route, routeState);
     void created.loadTracks(tracks);
@@ -77,10 +77,10 @@ export function PlayerHost({ spec, children }: Props) {
       <HostedScreen controller={controller}>{children}</HostedScreen>
     </PlayerControllerContext.Provider>
   );
-  return audio.sleepClock === undefined ? (
+  return engineAccess.sleepClock === undefined ? (
     screen
   ) : (
-    <SleepClockContext.Provider value={audio.sleepClock}>{screen}</SleepClockContext.Provider>
+    <SleepClockContext.Provider value={engineAccess.sleepClock}>{screen}</SleepClockContext.Provider>
   );
 }
 

@@ -4,13 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { toCssColor } from '../ui/colors';
 import type { AudioPlayerSpec } from '../config/catalogue-types';
 import { useFrameTheme } from '../ui/frame-theme';
+import { autoStarts } from '../state/route-state';
 import { useWatch } from '../state/use-watch';
 import { PictureArea } from './artwork-view';
-import { autoStarts } from './press-starts';
 import { PlayerControls } from './player-controls';
 import { usePlayerController } from './player-controller-context';
 import { usePlayerScope } from './player-scope';
-import { fire } from './player-screen-controller';
+import { withoutWaiting } from './without-waiting';
 import type { TracksStatus } from '../audio/audio-track';
 import type { FrameState } from './player-host';
 import { SeekBar } from './seek-bar';
@@ -53,7 +53,7 @@ export function PlayerContent({ spec, state }: ContentProps) {
         <TrackListMessage
           title={state.error.title}
           message={state.error.message}
-          onRetry={() => fire(controller.loadTracks(spec.tracks))}
+          onRetry={() => withoutWaiting(controller.loadTracks(spec.tracks))}
         />
       );
       break;
@@ -84,13 +84,14 @@ export function PlayerContent({ spec, state }: ContentProps) {
  * screen has had the service once: a screen that lost it to another one must not take it back, or two
  * open player screens would keep taking it from each other. Draws nothing; it looks again when the list
  * loads or `attached` changes, and reads the service's route at that moment rather than watching it, so
- * a screen left below does not start when another one takes the service.
+ * a screen left below does not start when another one takes the service. The press that opened the
+ * screen may have started it already (`PressHandOff`): the screen is attached then.
  */
 function AutoStart({ route }: { route: string }) {
   const controller = usePlayerController();
   const {
     routeState,
-    audio: { logger },
+    engineAccess: { logger },
   } = usePlayerScope();
   const loaded = useWatch(controller.stateHolder, (s) => s.tracksStatus === 'tracksLoaded');
   const attached = useWatch(controller.stateHolder, (s) => s.attached);
@@ -100,7 +101,7 @@ function AutoStart({ route }: { route: string }) {
     if (!loaded || hadService.current) return;
     if (!autoStarts(route, routeState.value.activePlayerRoute)) return;
     hadService.current = true;
-    fire(controller.startPlaylist(route, 0, controller.stateHolder.value.tracks), (error) =>
+    withoutWaiting(controller.startPlaylist(route, 0, controller.stateHolder.value.tracks), (error) =>
       logger.print(`Could not start ${route}: ${String(error)}`),
     );
   }, [loaded, attached, route, controller, routeState, logger]);

@@ -8,7 +8,7 @@ import { paperTheme } from '../ui/paper-theme';
 import { buildAppTheme } from '../ui/theme';
 import type { AudioPlayerSpec } from '../config/catalogue-types';
 import { FrameThemeProvider } from '../ui/frame-theme';
-import { fakeAudioServices } from '../audio/audio-test-rig';
+import { fakeEngineAccess } from '../audio/audio-test-rig';
 import { PlayerContent } from './player-layout';
 import { PlayerHost } from './player-host';
 
@@ -37,10 +37,10 @@ function Screen({ spec }: { spec: AudioPlayerSpec }) {
 }
 
 function setup() {
-  const audio = fakeAudioServices();
+  const audio = fakeEngineAccess();
   const scope = {
     routeState: audio.rig.routeState,
-    audio: audio.services,
+    engineAccess: audio.access,
   } as unknown as PlayerScope;
   const theme = buildAppTheme();
   const wrap = (children: ReactNode) => (

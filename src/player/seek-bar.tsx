@@ -9,7 +9,7 @@ import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { formatClock } from './format-clock';
 import { usePlayerController } from './player-controller-context';
-import { fire } from './player-screen-controller';
+import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 
 type Shown = { position: number; duration: number };
@@ -56,7 +56,7 @@ export const SeekBar = memo(function SeekBar() {
     const next = Math.max(0, Math.min(maximum, target));
     drag.current = { value: next, dragging: false };
     redraw();
-    fire(controller.seekTo(next));
+    withoutWaiting(controller.seekTo(next));
   };
 
   const labelStyle = [styles.label, textStyle(theme.bodyText.caption), labelChip(theme)];
@@ -87,7 +87,7 @@ export const SeekBar = memo(function SeekBar() {
         onSlidingComplete={(moved) => {
           const released = Math.min(moved, maximum);
           drag.current = { value: released, dragging: false };
-          fire(controller.seekTo(Math.round(released)));
+          withoutWaiting(controller.seekTo(Math.round(released)));
         }}
         style={styles.slider}
       />

@@ -7,7 +7,7 @@ import { textStyle } from '../ui/text-style';
 import { useFrameTheme } from '../ui/frame-theme';
 import { useWatch } from '../state/use-watch';
 import { usePlayerController } from './player-controller-context';
-import { fire } from './player-screen-controller';
+import { withoutWaiting } from './without-waiting';
 import { sleepTimerLabel } from './sleep-timer-label';
 import { TimerSheet } from './timer-sheet';
 import { useSleepClock } from './sleep-clock';
@@ -34,7 +34,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
         tick: redraw,
         end: () => {
           remaining.current = 0;
-          fire(controller.pause());
+          withoutWaiting(controller.pause());
           redraw();
         },
       }),

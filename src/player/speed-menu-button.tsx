@@ -8,7 +8,7 @@ import { useFrameTheme } from '../ui/frame-theme';
 import { PopupMenu } from '../ui/popup-menu';
 import { useWatch } from '../state/use-watch';
 import { usePlayerController } from './player-controller-context';
-import { fire } from './player-screen-controller';
+import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 import { speedLabel, speedMenuEntries } from './speed-menu-entries';
 import { useTooltip } from '../ui/use-tooltip';
@@ -68,7 +68,7 @@ export const SpeedMenuButton = memo(function SpeedMenuButton() {
           accessibilityLabel={entry.label}
           onPress={() => {
             setOpen(false);
-            fire(controller.setSpeed(entry.value));
+            withoutWaiting(controller.setSpeed(entry.value));
           }}
         />
       ))}

@@ -8,8 +8,8 @@ import { StateHolder } from '../state/state-holder';
 import { useWatch } from '../state/use-watch';
 import { trackListsEqual, type AudioTrack } from '../audio/audio-track';
 import { usePlayerController } from './player-controller-context';
-import { fire } from './player-screen-controller';
 import { usePlayerScope } from './player-scope';
+import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 
 export type PanelStatus = 'closed' | 'opening' | 'open' | 'closing';
@@ -68,7 +68,7 @@ const rowHeight = 56;
 /** The shown list over the picture area, revealed from its middle outwards. */
 export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: PanelAnimation }) {
   const controller = usePlayerController();
-  const { logger } = usePlayerScope().audio;
+  const { logger } = usePlayerScope().engineAccess;
   const theme = useFrameTheme();
   const { list, current, attached } = useWatch(controller.stateHolder, selectRows, rowsEqual);
   const closed = useWatch(panel.status, (status) => status === 'closed');
@@ -77,9 +77,9 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: P
   const onRow = (index: number) => {
     const report = (error: unknown) => logger.print(`Could not play track ${index}: ${String(error)}`);
     if (attached) {
-      controller.skipToTrack(index).then(() => fire(controller.resume(), report), report);
+      controller.skipToTrack(index).then(() => withoutWaiting(controller.resume(), report), report);
     } else {
-      fire(controller.selectTrack(index), report);
+      withoutWaiting(controller.selectTrack(index), report);
     }
   };
 

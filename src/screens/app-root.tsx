@@ -15,7 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdScopeProvider, type AdScope } from '../ads/ad-scope';
 import type { ScreensConfig } from '../config/screens-config';
 import { PlayerScopeProvider, type PlayerScope } from '../player/player-scope';
-import { PressStarts } from '../player/press-starts';
+import { PressHandOff } from '../player/press-hand-off';
 import { AppScopeProvider, type AppServices } from './app-scope';
 import { toCssColor } from '../ui/colors';
 import { bundledFonts } from '../ui/fonts';
@@ -64,24 +64,24 @@ export function AppRoot({ config, services, routeState: givenRouteState, onFirst
   const [stack] = useState(
     () => new StackWatcher([new RouteTracker(routeState), ...services.routeObservers]),
   );
-  const [pressStarts] = useState(() => new PressStarts(routeState, services.audio));
-  useEffect(() => () => pressStarts.dispose(), [pressStarts]);
+  const [pressHandOff] = useState(() => new PressHandOff(routeState, services.engineAccess));
+  useEffect(() => () => pressHandOff.dispose(), [pressHandOff]);
   const [fontsLoaded, fontError] = useFonts(bundledFonts);
   const scope = useMemo(
-    () => ({ config, routeState, services, stack, pressStarts }),
-    [config, routeState, services, stack, pressStarts],
+    () => ({ config, routeState, services, stack, pressHandOff }),
+    [config, routeState, services, stack, pressHandOff],
   );
   // The lower layers get only their part of the services.
   const playerScope = useMemo<PlayerScope>(
     () => ({
       routeState,
-      audio: services.audio,
+      engineAccess: services.engineAccess,
       ringtoneSetter: services.ringtoneSetter,
       reportError: (error) => services.zone.report(error),
       Frame: ScreenFrame,
-      pressStarts,
+      pressHandOff,
     }),
-    [routeState, services, pressStarts],
+    [routeState, services, pressHandOff],
   );
   const adScope = useMemo<AdScope>(
     () => ({ adNetworks: services.adNetworks, log: (event) => services.hub.log(event) }),

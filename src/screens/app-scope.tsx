@@ -1,6 +1,6 @@
 import type { AdNetworkProvider } from '../ads/ad-provider';
 import type { AnalyticsEvent } from '../analytics/events';
-import type { AudioServices } from '../audio/audio-services';
+import type { EngineAccess } from '../audio/engine-access';
 import type { RouteNavigator, ScreenSpec } from '../config/catalogue-types';
 import type { ScreensConfig } from '../config/screens-config';
 import type { BackControl } from '../platform/back-control/port';
@@ -8,7 +8,7 @@ import type { EarlySound } from '../platform/early-sound/port';
 import type { UrlLauncher } from '../platform/url-launcher/port';
 import type { RingtoneSetter } from '../ringtone/ringtone-setter';
 import type { RouteStateHolder } from '../state/route-state';
-import type { PressStarts } from '../player/press-starts';
+import type { PressHandOff } from '../player/press-hand-off';
 import type { RouteObserver } from './route-tracker';
 import type { StackWatcher } from './stack-watcher';
 import { createScopeContext } from '../ui/scope-context';
@@ -44,8 +44,8 @@ export type AppServices = {
   urlLauncher: UrlLauncher;
   /** Stores a player screen's sound as the ringtone, notification or alarm sound ("Set as..."). */
   ringtoneSetter: Pick<RingtoneSetter, 'setAs'>;
-  /** The one audio handler holder and the background service the player screens start. */
-  audio: AudioServices;
+  /** The playback engine the player screens make their controllers on, its log and the sleep timers' clock. */
+  engineAccess: EngineAccess;
   /** Cards tapped on the web page's first view, whose sound started before the app did. */
   earlySound?: Pick<EarlySound, 'onTap'>;
 };
@@ -56,8 +56,8 @@ export type AppScope = {
   services: AppServices;
   /** The visible stack, for overlays that count as routes (the drawer). */
   stack: StackWatcher;
-  /** Starts a player screen's sound from the press that opens it. */
-  pressStarts: Pick<PressStarts, 'press'>;
+  /** Starts a player screen's sound from the press that opens it; the screen takes the press's controller. */
+  pressHandOff: Pick<PressHandOff, 'press'>;
 };
 
 export const [AppScopeProvider, useAppScope] = createScopeContext<AppScope>(

@@ -17,7 +17,7 @@ const soundFirstMs = underWayCapMs;
  * that one), or after a moment at most.
  */
 export function useOpenCard(): (tile: ScreenCardTile) => void {
-  const { services, pressStarts } = useAppScope();
+  const { services, pressHandOff } = useAppScope();
   const navigator = useRouteNavigator();
   return useCallback(
     (tile: ScreenCardTile) => {
@@ -30,14 +30,14 @@ export function useOpenCard(): (tile: ScreenCardTile) => void {
         open();
       };
       const cap = setTimeout(openOnce, soundFirstMs);
-      void pressStarts.press(tile.target).then(() => {
+      void pressHandOff.press(tile.target).then(() => {
         // A hidden page draws no frames: there the cap still opens the screen.
         if (Platform.OS === 'web') return requestAnimationFrame(() => setTimeout(openOnce, 0));
         clearTimeout(cap);
         setTimeout(openOnce, 0);
       });
     },
-    [services, navigator, pressStarts],
+    [services, navigator, pressHandOff],
   );
 }
 

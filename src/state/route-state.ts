@@ -26,7 +26,20 @@ export function setActivePlayerRoute(holder: RouteStateHolder, route: string | n
   holder.publish({ ...holder.value, activePlayerRoute: route });
 }
 
-/** The service's route as a navigation leaves it: once stopped, the next navigation clears the marker. */
+/**
+ * The service's route as a navigation leaves it: once stopped, the next navigation clears the marker.
+ * The route tracker applies it on every push and pop; a press reads ahead through it, to decide as
+ * the screen it opens will.
+ */
 export function afterNavigation(activePlayerRoute: string | null): string | null {
   return activePlayerRoute === stoppedPlayerRoute ? '' : activePlayerRoute;
+}
+
+/**
+ * The player screen's auto-start rule: a screen shown with its list loaded starts its own sound when
+ * the service holds another screen's playlist or none, but not after the user stopped it from the
+ * system controls.
+ */
+export function autoStarts(route: string, activePlayerRoute: string | null): boolean {
+  return activePlayerRoute !== route && activePlayerRoute !== stoppedPlayerRoute;
 }

@@ -8,8 +8,8 @@ export type AudioEngine = {
   createController(route: string, routeState: RouteStateHolder): PlayerController;
 };
 
-/** What the player screens need of the app: the engine, its log and the sleep timers' clock. */
-export type AudioServices = {
+/** How the player screens reach the playback engine: the engine, its log and the sleep timers' clock. */
+export type EngineAccess = {
   logger: Logger;
   /** The engine once its code is in; undefined while it is still being fetched. */
   engine(): AudioEngine | undefined;
@@ -25,22 +25,22 @@ export type AudioServices = {
   soundBeforeEngine?(route: string, firstTrackPath: string): boolean;
 };
 
-/** Services whose engine is part of the app's own code, there from the start. */
-export function engineAtHand(engine: AudioEngine, logger: Logger, sleepClock?: SleepClock): AudioServices {
+/** Access to an engine that is part of the app's own code, there from the start. */
+export function engineAtHand(engine: AudioEngine, logger: Logger, sleepClock?: SleepClock): EngineAccess {
   const loaded = Promise.resolve(engine);
   return { logger, sleepClock, engine: () => engine, loadEngine: () => loaded };
 }
 
 /**
- * Services whose engine is fetched apart: `load` runs on the first `loadEngine`, once, and again
+ * Access to an engine fetched apart: `load` runs on the first `loadEngine`, once, and again
  * after a failure, so a later screen asks the network again.
  */
 export function engineFetched(
   load: () => Promise<AudioEngine>,
   logger: Logger,
   sleepClock?: SleepClock,
-  soundBeforeEngine?: AudioServices['soundBeforeEngine'],
-): AudioServices {
+  soundBeforeEngine?: EngineAccess['soundBeforeEngine'],
+): EngineAccess {
   let engine: AudioEngine | undefined;
   let pending: Promise<AudioEngine> | undefined;
   const loadEngine = () =>

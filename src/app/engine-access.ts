@@ -1,10 +1,10 @@
-import { engineAtHand, type AudioServices } from '../audio/audio-services';
+import { engineAtHand, type EngineAccess } from '../audio/engine-access';
 import type { SleepClock } from '../audio/sleep-countdown';
 import { composeAudioEngine, type EngineDeps } from './audio-engine';
 
 /** On a phone the engine is part of the app's code: there from the start. */
-export function composeAudioServices(
+export function composeEngineAccess(
   deps: EngineDeps & { sleepClock: SleepClock; earlySound?: unknown },
-): AudioServices {
+): EngineAccess {
   return engineAtHand(composeAudioEngine(deps), deps.logger, deps.sleepClock);
 }

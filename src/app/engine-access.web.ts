@@ -1,4 +1,4 @@
-import { engineFetched, type AudioServices } from '../audio/audio-services';
+import { engineFetched, type EngineAccess } from '../audio/engine-access';
 import type { SleepClock } from '../audio/sleep-countdown';
 import type { EarlySound } from '../platform/early-sound';
 import { whenIdle } from '../platform/idle/when-idle';
@@ -10,18 +10,18 @@ import type { EngineDeps } from './audio-engine';
  * it; a press that comes sooner fetches it then, and its sound starts at once on the page's early
  * sound, which the engine's player takes over.
  */
-export function composeAudioServices(
+export function composeEngineAccess(
   deps: EngineDeps & { sleepClock: SleepClock; earlySound?: Pick<EarlySound, 'play'> },
-): AudioServices {
+): EngineAccess {
   const { assets, earlySound } = deps;
-  const services = engineFetched(
+  const access = engineFetched(
     () => import('./audio-engine').then((module) => module.composeAudioEngine(deps)),
     deps.logger,
     deps.sleepClock,
     earlySound && assets.uriNow ? (route, path) => earlySound.play(route, assets.uriNow!(path)) : undefined,
   );
   whenIdle()
-    .then(services.loadEngine)
+    .then(access.loadEngine)
     .catch(() => undefined); // a screen that needs it fetches it again and reports a failure
-  return services;
+  return access;
 }
