@@ -135,7 +135,7 @@ function renderPlayer(
   const routeState = createRouteStateHolder();
   setActivePlayerRoute(routeState, options.activeRoute === undefined ? route : options.activeRoute);
   const theme = buildAppTheme();
-  const scope = { routeState, audio: { logger } } as unknown as PlayerScope;
+  const scope = { routeState, engineAccess: { logger } } as unknown as PlayerScope;
   const host = <Host controller={fake.controller} />;
   render(
     <PlayerScopeProvider scope={scope}>
