@@ -1,5 +1,5 @@
 // "Set as..." in the browser: the web has no ringtone service, so every pick ends in the error snack
-// bar, and the player goes on as before.
+// bar, and the player goes on as it was.
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, offScreen, onScreen, withApp } from './browser';

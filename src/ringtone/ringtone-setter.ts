@@ -1,6 +1,6 @@
 import type { Logger } from '../log/logger';
-import { assetIdPrefix, sourceTypeOf, type AudioTrack } from '../audio/audio-track';
-import type { AssetBundle } from '../platform/asset-bundle/port';
+import { sourceTypeOf, type AudioTrack } from '../audio/audio-track';
+import { assetIdPrefix, type AssetBundle } from '../platform/asset-bundle/port';
 import type { Files, PublicDirectoryKind } from '../platform/files/port';
 import type { DownloadLimits, HttpClient } from '../platform/http/port';
 import type { Permissions } from '../platform/permissions/port';
