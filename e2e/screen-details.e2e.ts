@@ -2,9 +2,8 @@
 // screen, and grid tiles that fit a scroller with a classic scrollbar.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, launchBrowser, onScreen, settled, withApp } from './browser';
+import { button, CHROMIUM_ARGS, findChromium, launchBrowser, onScreen, settled, withApp } from './browser';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const SET_AS_ERROR = 'Error. Something went wrong';
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 
