@@ -247,6 +247,14 @@ export async function openDrawer(page: Page): Promise<void> {
   await settled(drawerHeader(page));
 }
 
+/** Opens a breed's screen from its dashboard card and waits for the screen's title. */
+export async function openBreed(page: Page, name: string): Promise<void> {
+  const card = button(page, name).first();
+  await card.scrollIntoViewIfNeeded();
+  await (await onScreen(card)).click();
+  await onScreen(page.getByRole('heading', { name, exact: true }));
+}
+
 /** Whether the element is rendered and at least partly inside the viewport (not parked off-screen). */
 export async function isOnScreen(locator: Locator): Promise<boolean> {
   // An element that leaves the page between listing and measuring (a closing menu's item) is not on screen.
