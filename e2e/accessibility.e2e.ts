@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
+import { button, drawerHeader, launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
 import { BEAGLE_PATH } from './catalogue';
 
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -172,7 +172,6 @@ async function valueBecomes(slider: Locator, value: string) {
   }
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // The speed button of a fresh screen: its name starts with the speed it shows.
 const SPEED = '1.0x, Change playback speed';
 const focusedName = (page: Page) =>
@@ -192,7 +191,6 @@ async function focusBecomes(page: Page, name: string) {
   }
 }
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const drawerHeader = (page: Page) => page.getByText('Kennelwize', { exact: true });
 
 let browser: Browser;
 beforeAll(async () => {

@@ -233,6 +233,28 @@ function sleep(ms: number) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** A button by its whole accessible name. */
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+
+/** The drawer's header, the app's name as the drawer spells it. */
+export const drawerHeader = (page: Page) => page.getByText('Kennelwize', { exact: true });
+
+/** Opens the drawer from the app bar and waits until it has come to rest. */
+export async function openDrawer(page: Page): Promise<void> {
+  await (await onScreen(button(page, 'Open menu'))).click();
+  await onScreen(drawerHeader(page));
+  await settled(drawerHeader(page));
+}
+
+/** Opens a breed's screen from its dashboard card and waits for the screen's title. */
+export async function openBreed(page: Page, name: string): Promise<void> {
+  const card = button(page, name).first();
+  await card.scrollIntoViewIfNeeded();
+  await (await onScreen(card)).click();
+  await onScreen(page.getByRole('heading', { name, exact: true }));
+}
+
 /** Whether the element is rendered and at least partly inside the viewport (not parked off-screen). */
 export async function isOnScreen(locator: Locator): Promise<boolean> {
   // An element that leaves the page between listing and measuring (a closing menu's item) is not on screen.

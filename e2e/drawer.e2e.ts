@@ -2,19 +2,20 @@
 // opens it, by touch and by mouse.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
+import {
+  button,
+  drawerHeader,
+  launchBrowser,
+  offScreen,
+  onScreen,
+  openDrawer,
+  settled,
+  withApp,
+} from './browser';
 
 const DASHBOARD_PATH = '/dashboard_1643537888_ac91309135';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const drawerHeader = (page: Page) => page.getByText('Kennelwize', { exact: true });
 const dashboardTitle = (page: Page) => page.getByRole('heading', { name: 'Dashboard', exact: true });
-
-async function openDrawer(page: Page) {
-  await (await onScreen(button(page, 'Open menu'))).click();
-  await onScreen(drawerHeader(page));
-  await settled(drawerHeader(page));
-}
 
 async function drawerClosed(page: Page) {
   await offScreen(drawerHeader(page));

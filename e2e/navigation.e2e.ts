@@ -1,15 +1,23 @@
 // The app shell in Chromium: dashboard, drawer, routes by URL and the browser's own back button.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { accessibleNames, appUrl, launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
+import {
+  accessibleNames,
+  appUrl,
+  button,
+  drawerHeader,
+  launchBrowser,
+  offScreen,
+  onScreen,
+  openDrawer,
+  withApp,
+} from './browser';
 import { BREEDS, BEAGLE_PATH } from './catalogue';
 
 const DRAWER_ROWS = ['Dashboard', ...BREEDS, 'About'];
 const AKITA_PATH = '/audioplayer_1643547328_d822239bd6';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const drawerHeader = (page: Page) => page.getByText('Kennelwize', { exact: true });
 // The innermost element holding both the drawer's header and an About button is the drawer itself:
 // the app bar's About button lives outside it.
 const drawer = (page: Page) =>
@@ -25,12 +33,6 @@ async function showsTitle(page: Page, text: string) {
 
 async function pathIs(page: Page, path: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
-}
-
-async function openDrawer(page: Page) {
-  await (await onScreen(button(page, 'Open menu'))).click();
-  await onScreen(drawerHeader(page));
-  await settled(drawerHeader(page));
 }
 
 let browser: Browser;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, offScreen, onScreen, settled, withApp } from './browser';
+import { button, launchBrowser, offScreen, onScreen, openBreed, settled, withApp } from './browser';
 import { BEAGLE_PATH } from './catalogue';
 
 const shots = join(__dirname, '..', '.tmp');
@@ -36,17 +36,9 @@ const recordMedia = () => {
   };
 };
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const shown = (page: Page, name: string) => onScreen(button(page, name));
 // The speed button's name starts with the speed it shows, which changes.
 const speedButton = (page: Page) => onScreen(page.getByRole('button', { name: /, Change playback speed$/ }));
-
-async function openBreed(page: Page, name: string) {
-  const card = page.getByRole('button', { name, exact: true }).first();
-  await card.scrollIntoViewIfNeeded();
-  await (await onScreen(card)).click();
-  await onScreen(page.getByRole('heading', { name, exact: true }));
-}
 
 async function goBack(page: Page) {
   await (await shown(page, 'Back')).click();

@@ -2,18 +2,19 @@
 // screen, and grid tiles that fit a scroller with a classic scrollbar.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, launchBrowser, onScreen, settled, withApp } from './browser';
+import {
+  button,
+  CHROMIUM_ARGS,
+  findChromium,
+  launchBrowser,
+  onScreen,
+  openBreed,
+  settled,
+  withApp,
+} from './browser';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const SET_AS_ERROR = 'Error. Something went wrong';
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
-
-async function openBreed(page: Page, name: string) {
-  const card = button(page, name).first();
-  await card.scrollIntoViewIfNeeded();
-  await (await onScreen(card)).click();
-  await onScreen(page.getByRole('heading', { name, exact: true }));
-}
 
 /** The texts of the snack bars on screen now (each bar is an alert). */
 async function barTexts(page: Page): Promise<string[]> {

@@ -1,13 +1,12 @@
 // "Set as..." in the browser: the web has no ringtone service, so every pick ends in the error snack
-// bar, and the player goes on as before.
+// bar, and the player goes on as it was.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, offScreen, onScreen, withApp } from './browser';
+import { button, launchBrowser, offScreen, onScreen, withApp } from './browser';
 
 const ENTRIES = ['Set as ringtone', 'Set as notification', 'Set as alarm'];
 const MESSAGE = 'Error. Something went wrong';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 
 async function openBeagle(page: Page) {

@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { breedRows } from '../src/config/breeds';
 import {
   appUrl,
+  button,
   CHROMIUM_ARGS,
   findChromium,
   guardPage,
@@ -23,8 +24,6 @@ import { BREEDS } from './catalogue';
 const repoRoot = join(__dirname, '..');
 const dist = join(repoRoot, process.env.KENNELWISE_DIST ?? 'dist');
 const tmp = join(repoRoot, '.tmp');
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** A persistent profile (installability is not judged in a private one) on its own copy of the export. */
 async function installedApp(body: (page: Page, context: BrowserContext, site: Site) => Promise<void>) {

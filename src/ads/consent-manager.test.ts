@@ -1,13 +1,14 @@
 import { recordingLogger } from '../log/logger';
 import { PlatformError } from '../platform/consent-channel/port';
 import { FakeConsentChannel } from '../platform/consent-channel/fake';
+import type { PlatformName } from '../platform/device/port';
 import { AdPermissionGate } from './ad-permission';
 import { ConsentDialog } from './consent-dialog';
 import { ConsentManager } from './consent-manager';
 
 const testDeviceId = '0123456789ABCDEF0123456789ABCDEF';
 
-function setup(platform: 'android' | 'ios' | 'web') {
+function setup(platform: PlatformName) {
   const channel = new FakeConsentChannel();
   // The component's stored answer, asked once the flow has ended.
   channel.answer('gdpr.adPermission', { canRequestAds: true, personalised: true });

@@ -1,10 +1,11 @@
 import type { Logger } from '../log/logger';
+import type { PlatformName } from '../platform/device/port';
 import { noAdPermission, type AdPermissionGate } from './ad-permission';
 import type { ConsentDialog } from './consent-dialog';
 
 export type ConsentManagerDependencies = {
   dialog: ConsentDialog;
-  platform: 'android' | 'ios' | 'web';
+  platform: PlatformName;
   logger: Logger;
   /** The consent component's test device id: 32 upper-case hexadecimal characters. */
   testDeviceId: string;

@@ -1,4 +1,5 @@
 import { recordingLogger } from '../log/logger';
+import type { PlatformName } from '../platform/device/port';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import type { LifecycleState } from '../platform/lifecycle/port';
 import { PlatformError } from '../platform/tracking/port';
@@ -7,7 +8,7 @@ import { TrackingAuthorization, type TrackingStatus } from './tracking-authoriza
 
 function tracking(
   channel: FakeTrackingChannel,
-  platform: 'android' | 'ios' | 'web' = 'ios',
+  platform: PlatformName = 'ios',
   state: LifecycleState | 'unknown' = 'resumed',
 ) {
   const lifecycle = new FakeLifecycle();

@@ -1,4 +1,5 @@
 import type { Logger } from '../log/logger';
+import type { PlatformName } from '../platform/device/port';
 import type { Lifecycle } from '../platform/lifecycle/port';
 import type { TrackingChannel } from '../platform/tracking/port';
 
@@ -14,7 +15,7 @@ export type TrackingStatus = (typeof trackingStatuses)[number];
 
 export type TrackingAuthorizationDependencies = {
   channel: TrackingChannel;
-  platform: 'android' | 'ios' | 'web';
+  platform: PlatformName;
   lifecycle: Pick<Lifecycle, 'current' | 'subscribe'>;
   logger: Logger;
 };

@@ -1,4 +1,5 @@
 import type { AnalyticsSdk, EventParams } from '../platform/analytics-sdk';
+import type { PlatformName } from '../platform/device/port';
 import type { RouteNavigator, ScreenSpec } from '../config/catalogue-types';
 import { appLaunchEvent, navigationEvent, type AnalyticsEvent } from './events';
 
@@ -24,8 +25,6 @@ export type AnalyticsConfig = {
   appId: string;
 };
 
-export type RunningPlatform = 'android' | 'ios' | 'web';
-
 export class ConcurrentModificationError extends Error {
   override name = 'ConcurrentModificationError';
 }
@@ -34,8 +33,8 @@ export class ConcurrentModificationError extends Error {
  * The road by which the app's own controls open screens, and the one place events are logged.
  *
  * Nothing here is caught: an error from a member, from the SDK or from the push ends that navigation
- * and reaches whoever called. `openScreen`'s promise rejects with it; callers do not await that
- * promise, so the rejection is unhandled and lands in the error zone.
+ * and reaches whoever called. `openScreen`'s promise rejects with it; callers hand that promise to
+ * the error zone, which reports it.
  */
 export class AnalyticsHub {
   private readonly memberList: HubMember[] = [];
@@ -78,7 +77,7 @@ export class AnalyticsHub {
    * any platform. Off Android and iOS there is no key to start with, but the rest is still handed to
    * the SDK, whose web adapter ignores it.
    */
-  startAnalytics(config: AnalyticsConfig, platform: RunningPlatform): void {
+  startAnalytics(config: AnalyticsConfig, platform: PlatformName): void {
     if (config.androidApiKey === '' || config.iosApiKey === '') return;
     if (platform === 'android') this.sdk.start(config.androidApiKey);
     else if (platform === 'ios') this.sdk.start(config.iosApiKey);

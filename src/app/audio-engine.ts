@@ -9,12 +9,12 @@ import type { AssetBundle } from '../platform/asset-bundle/port';
 import { createAudioPlayerFactory } from '../platform/audio-player';
 import { whenAskedToPlay } from '../platform/audio-player/under-way';
 import { createAudioService } from '../platform/audio-service';
+import type { PlatformName } from '../platform/device/port';
 import type { Files } from '../platform/files/port';
 import type { Lifecycle } from '../platform/lifecycle/port';
 import type { Scheduler } from '../platform/scheduler/port';
 import { createTagReader } from '../platform/tag-reader';
 import type { TagReader } from '../platform/tag-reader/port';
-import type { HandlerPlatform } from '../audio/background-audio-handler';
 import type { Logger } from '../log/logger';
 
 /**
@@ -52,7 +52,7 @@ export type EngineDeps = {
   assets: AssetBundle;
   files: Files;
   lifecycle: Lifecycle;
-  platform: HandlerPlatform;
+  platform: PlatformName;
   logger: Logger;
   scheduler: Scheduler;
 };

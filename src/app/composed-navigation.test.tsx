@@ -4,9 +4,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { defaultSettings } from '../config/settings';
+import type { PhonePlatform } from '../platform/device/port';
 import { openBreedFromDrawer, openDrawer, pressSystemBack, settle, startComposedApp } from './composed-app';
 
-const os = Platform.OS as 'android' | 'ios';
+const os = Platform.OS as PhonePlatform;
 
 const dashboard = '/dashboard_1643537888_ac91309135';
 const beagle = '/audioplayer_1643551720_af9da3e252';

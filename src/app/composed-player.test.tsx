@@ -4,11 +4,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { Platform } from 'react-native';
 
+import type { PhonePlatform } from '../platform/device/port';
 import { createFiles } from '../platform/files';
 import { openBreedFromDrawer, settle, startComposedApp, type ComposedApp } from './composed-app';
 import { barkMs, bundleDirectory } from './phone-sdks';
 
-const os = Platform.OS as 'android' | 'ios';
+const os = Platform.OS as PhonePlatform;
 
 const akitaSoundFile = 'file_1643551572988.mp3';
 const akitaSoundAsset = `downloaded_assets/audioplayer_1643547328_d822239bd6/${akitaSoundFile}`;

@@ -3,10 +3,11 @@
 import { screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import type { PhonePlatform } from '../platform/device/port';
 import { settle, startComposedApp } from './composed-app';
 import { Pending, pingBaseAddress, type PhoneSdks } from './phone-sdks';
 
-const os = Platform.OS as 'android' | 'ios';
+const os = Platform.OS as PhonePlatform;
 
 const platforms = {
   android: { adUnit: 'ca-app-pub-3940256099942544/2247696110', analyticsKey: 'DEVELOPMENTKEYANDR01' },

@@ -6,8 +6,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { flush } from '../audio/audio-test-rig';
 import { Logger } from '../log/logger';
 import { createAudioPlayerFactory } from '../platform/audio-player/index.native';
-import { NativeAudioWorld, type NativeFlavour } from '../platform/audio-player/native-player-stand-in';
+import { NativeAudioWorld } from '../platform/audio-player/native-player-stand-in';
 import { createAudioService } from '../platform/audio-service/index.native';
+import type { PhonePlatform } from '../platform/device/port';
 import { FakeFiles } from '../platform/files/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
@@ -24,7 +25,7 @@ const barks = new Proxy({} as Record<string, number>, {
     typeof uri === 'string' && uri.startsWith('file:///downloaded_assets/') ? 3000 : undefined,
 });
 
-function phone(flavour: NativeFlavour) {
+function phone(flavour: PhonePlatform) {
   const clock = new FakeScheduler();
   const world = new NativeAudioWorld(clock, barks, flavour, 60);
   const { createAudioPlayer } = jest.requireMock<{ createAudioPlayer: jest.Mock }>('expo-audio');

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
+import type { PhonePlatform } from '../platform/device/port';
 import { createFiles } from '../platform/files';
 import { FakeScheduler } from '../platform/scheduler/fake';
 import { NativeAudioWorld } from '../platform/audio-player/native-player-stand-in';
@@ -56,7 +57,7 @@ const purposes = {
 
 /** One phone: created afresh for each start of the app. */
 export class PhoneSdks {
-  readonly os = Platform.OS as 'android' | 'ios';
+  readonly os = Platform.OS as PhonePlatform;
   /** The native audio players' clock; `advance` in composed-app moves it with the app's. */
   readonly clock = new FakeScheduler();
   readonly audio: NativeAudioWorld;

@@ -1,5 +1,5 @@
 import type { Logger } from '../log/logger';
-import type { AssetBundle } from '../platform/asset-bundle/port';
+import { assetPathOf, type AssetBundle } from '../platform/asset-bundle/port';
 import type { Files } from '../platform/files/port';
 import { safeNamePart } from '../platform/files/safe-name';
 import type { TagReader } from '../platform/tag-reader/port';
@@ -60,8 +60,7 @@ export class ArtworkStore {
   /** The first ID3v2 picture of an asset track's sound, or null for anything that has none or fails. */
   async readEmbeddedPicture(trackId: string): Promise<Uint8Array | null> {
     try {
-      const key = trackId.split('asset:///').join('');
-      const sound = await this.deps.assets.bytes(key);
+      const sound = await this.deps.assets.bytes(assetPathOf(trackId));
       return await this.deps.tagReader.readFirstPicture(sound);
     } catch (error) {
       this.deps.logger.debug(`No embedded picture for ${trackId}: ${String(error)}`);

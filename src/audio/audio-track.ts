@@ -1,4 +1,5 @@
 import type { AudioType, TrackEntry } from '../config/catalogue-types';
+import { assetIdPrefix } from '../platform/asset-bundle/port';
 
 export type { AudioType } from '../config/catalogue-types';
 
@@ -53,8 +54,6 @@ export const activePlayerStatusOrdinal: Readonly<Record<ActivePlayerStatus, numb
 };
 export const audioPlayerTypeOrdinal: Readonly<Record<AudioPlayerType, number>> = { regular: 2 };
 
-export const assetIdPrefix = 'asset:///';
-
 export function noticesEqual(a: ErrorNotice, b: ErrorNotice): boolean {
   return a.title === b.title && a.message === b.message;
 }
@@ -99,11 +98,6 @@ export function trackFromEntry(entry: TrackEntry): AudioTrack {
 
 export function sourceTypeOf(id: string): AudioSourceType {
   return id.startsWith('http://') || id.startsWith('https://') ? 'network' : 'asset';
-}
-
-/** The asset key of an "asset:///" id (every occurrence of the prefix removed). */
-export function assetPathOf(id: string): string {
-  return id.split(assetIdPrefix).join('');
 }
 
 export type TrackListOutcome =

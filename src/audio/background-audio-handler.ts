@@ -21,12 +21,11 @@ import {
   type ServicePlaybackState,
   type ShuffleMode,
 } from '../platform/audio-service/port';
+import type { PlatformName } from '../platform/device/port';
 import type { Lifecycle } from '../platform/lifecycle/port';
 import { setActivePlayerRoute, stoppedPlayerRoute, type RouteStateHolder } from '../state/route-state';
 import type { AudioTrack, ErrorNotice, Millis } from './audio-track';
 import type { BackgroundImageExtras, PlayerHandler } from './player-handler';
-
-export type HandlerPlatform = 'android' | 'ios' | 'web';
 
 export const playerErrorNotice: ErrorNotice = {
   title: 'Player Error',
@@ -74,7 +73,7 @@ export type BackgroundAudioHandlerOptions = {
   initialIndex: number;
   tracks: readonly AudioTrack[];
   lifecycle: Lifecycle;
-  platform: HandlerPlatform;
+  platform: PlatformName;
   logger: Logger;
 };
 
@@ -103,7 +102,7 @@ export class BackgroundAudioHandler implements PlayerHandler, MediaCommands {
   private readonly session: AudioServiceSession;
   private readonly routeState: RouteStateHolder;
   private readonly lifecycle: Lifecycle;
-  private readonly platform: HandlerPlatform;
+  private readonly platform: PlatformName;
   private readonly logger: Logger;
 
   private readonly playbackStateSubject = new BehaviorSubject<ServicePlaybackState>(

@@ -3,8 +3,9 @@
 // call see and do while one breed after another plays.
 import { recordingLogger } from '../log/logger';
 import { createAudioPlayerFactory } from '../platform/audio-player/index.native';
-import { NativeAudioWorld, type NativeFlavour } from '../platform/audio-player/native-player-stand-in';
+import { NativeAudioWorld } from '../platform/audio-player/native-player-stand-in';
 import { createAudioService } from '../platform/audio-service/index.native';
+import type { PhonePlatform } from '../platform/device/port';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeScheduler } from '../platform/scheduler/fake';
 import { createRouteStateHolder } from '../state/route-state';
@@ -25,7 +26,7 @@ const lengths: Record<string, number> = {
   'file:///downloaded_assets/bark30.mp3': 3000,
 };
 
-function phone(flavour: NativeFlavour) {
+function phone(flavour: PhonePlatform) {
   const clock = new FakeScheduler();
   const world = new NativeAudioWorld(clock, lengths, flavour, 60);
   const { createAudioPlayer } = jest.requireMock<{ createAudioPlayer: jest.Mock }>('expo-audio');

@@ -1,3 +1,4 @@
+import type { PlayerLoopMode, ProcessingState } from '../platform/audio-player/port';
 import {
   emptyNotice,
   noticesEqual,
@@ -10,9 +11,8 @@ import {
   type TracksStatus,
 } from './audio-track';
 
-export type LoopMode = 'off' | 'one' | 'all';
-
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+/** The player's own loop modes; the screen sets only off and one. */
+export type LoopMode = PlayerLoopMode;
 
 /** What a player screen renders; replaced whole on every change. Time spans in milliseconds. */
 export type PlayerState = Readonly<{

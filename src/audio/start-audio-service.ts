@@ -1,10 +1,11 @@
 import type { Logger } from '../log/logger';
 import type { AudioPlayerFactory } from '../platform/audio-player/port';
 import type { AudioService, AudioServiceConfig } from '../platform/audio-service/port';
+import type { PlatformName } from '../platform/device/port';
 import type { Lifecycle } from '../platform/lifecycle/port';
 import type { RouteStateHolder } from '../state/route-state';
 import type { AudioTrack } from './audio-track';
-import { BackgroundAudioHandler, type HandlerPlatform } from './background-audio-handler';
+import { BackgroundAudioHandler } from './background-audio-handler';
 
 export const audioServiceConfig: AudioServiceConfig = {
   resumeOnClick: true,
@@ -29,7 +30,7 @@ export type AudioServiceDeps = {
   service: AudioService;
   createPlayer: AudioPlayerFactory;
   lifecycle: Lifecycle;
-  platform: HandlerPlatform;
+  platform: PlatformName;
   logger: Logger;
 };
 

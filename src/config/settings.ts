@@ -3,6 +3,7 @@
  * Each is read from an EXPO_PUBLIC_ variable, which the bundler inlines into the app; the README lists
  * the ones a release must set. The references stay literal: the bundler only inlines them written out.
  */
+import type { PlatformName } from '../platform/device/port';
 import shared from './build-settings';
 
 export type BuildSettings = {
@@ -29,7 +30,7 @@ export const malformedSettings = (settings: BuildSettings): (keyof BuildSettings
   shared.malformedSettings(settings) as (keyof BuildSettings)[];
 
 /** The native ad unit of the running platform; the web's test-ad source takes the Android one. */
-export const nativeAdUnitIdFor = (settings: BuildSettings, platform: 'android' | 'ios' | 'web'): string =>
+export const nativeAdUnitIdFor = (settings: BuildSettings, platform: PlatformName): string =>
   platform === 'ios' ? settings.nativeAdUnitIdIos : settings.nativeAdUnitIdAndroid;
 
 export function readSettings(): BuildSettings {

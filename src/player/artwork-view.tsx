@@ -29,7 +29,7 @@ export function base64Of(bytes: Uint8Array): string {
 }
 
 /** The picture's own format is not recorded; the leading bytes tell JPEG from PNG. */
-function mediaTypeOf(bytes: Uint8Array): string {
+function pictureTypeOf(bytes: Uint8Array): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
   if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
   return 'image/jpeg';
@@ -68,7 +68,7 @@ export const ArtworkView = memo(function ArtworkView() {
   const width = useColumnWidth();
   const { artwork, status } = useWatch(controller.stateHolder, selectLook, artworkLooksEqual);
   const uri = useMemo(
-    () => (artwork ? `data:${mediaTypeOf(artwork)};base64,${base64Of(artwork)}` : undefined),
+    () => (artwork ? `data:${pictureTypeOf(artwork)};base64,${base64Of(artwork)}` : undefined),
     [artwork],
   );
 

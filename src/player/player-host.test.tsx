@@ -8,10 +8,10 @@ import { buildAppTheme } from '../ui/theme';
 import { audioPlayerScreen } from '../config/screen-fixtures';
 import { bark58, fakeEngineAccess, flush } from '../audio/audio-test-rig';
 import type { PlayerController } from '../audio/player-controller';
-import { bringsNewNotice, errorSnackBarMs, frameOf, framesEqual, PlayerHost } from './player-host';
+import { bringsNewNotice, frameOf, framesEqual, PlayerHost } from './player-host';
 import { usePlayerController } from './player-controller-context';
 import { initialPlayerState } from '../audio/player-state';
-import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
+import { snackBarMs, type SnackBarMessage, type SnackBarMessenger } from '../ui/snack-bar';
 
 const spec = {
   ...audioPlayerScreen('/beagle', 'Beagle'),
@@ -95,7 +95,7 @@ describe('PlayerHost', () => {
     act(() => controller().publish({ status: 'error', error: notice }));
     expect(screen.getAllByText(notice.message)).toHaveLength(1);
     for (let position = 100; position <= 2000; position += 100) act(() => controller().publish({ position }));
-    act(() => jest.advanceTimersByTime(errorSnackBarMs - 2000));
+    act(() => jest.advanceTimersByTime(snackBarMs - 2000));
     expect(screen.getByText(notice.message)).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText(notice.message)).toBeNull();
@@ -126,7 +126,7 @@ describe('PlayerHost', () => {
     const barTexts = () => screen.queryAllByText(/set$|tack$/).map((node) => String(node.props.children));
     expect(barTexts()).toEqual([notice.message]);
 
-    act(() => jest.advanceTimersByTime(errorSnackBarMs));
+    act(() => jest.advanceTimersByTime(snackBarMs));
     expect(barTexts()).toEqual(['Alarm set']);
     act(() => jest.advanceTimersByTime(4000));
     expect(barTexts()).toEqual([]);

@@ -6,14 +6,12 @@ import { useWatch } from '../state/use-watch';
 import { emptyNotice, noticesEqual, type ErrorNotice, type TracksStatus } from '../audio/audio-track';
 import type { PlayerController } from '../audio/player-controller';
 import { initialPlayerState, type PlayerState } from '../audio/player-state';
-import type { SnackBarMessage, SnackBarMessenger } from '../ui/snack-bar';
+import { snackBarMs, type SnackBarMessage, type SnackBarMessenger } from '../ui/snack-bar';
 import { SnackBarQueue } from '../ui/snack-bar-queue';
 import { SnackBarView } from '../ui/snack-bar-view';
 import { PlayerControllerContext } from './player-controller-context';
 import { usePlayerScope } from './player-scope';
 import { SleepClockContext } from './sleep-clock';
-
-export const errorSnackBarMs = 4000;
 
 /** What the outer frame shows: the track list's state, and its notice while the list failed or is empty. */
 export type FrameState = Readonly<{ tracksStatus: TracksStatus; error: ErrorNotice }>;
@@ -126,7 +124,7 @@ function ErrorNotices({ controller, snackBars }: { controller: PlayerController;
 const errorSnackBar = (text: string): SnackBarMessage => ({
   text,
   tone: 'plain',
-  durationMs: errorSnackBarMs,
+  durationMs: snackBarMs,
   dismissDirection: 'down',
 });
 

@@ -1,6 +1,6 @@
 import type { Logger } from '../log/logger';
-import { assetIdPrefix, sourceTypeOf, type AudioTrack } from '../audio/audio-track';
-import type { AssetBundle } from '../platform/asset-bundle/port';
+import { sourceTypeOf, type AudioTrack } from '../audio/audio-track';
+import { assetIdPrefix, type AssetBundle } from '../platform/asset-bundle/port';
 import type { Files, PublicDirectoryKind } from '../platform/files/port';
 import type { DownloadLimits, HttpClient } from '../platform/http/port';
 import type { Permissions } from '../platform/permissions/port';
@@ -14,7 +14,7 @@ import { mediaTypeOf } from './media-type';
 import { isSoundDownload } from './sound-content';
 import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
 import { setAsErrorSnackBar } from './set-as-messages';
-import type { SnackBarMessenger } from '../ui/snack-bar';
+import { snackBarMs, type SnackBarMessenger } from '../ui/snack-bar';
 
 /** All the setter needs of a track: its `id` ("asset:///" + asset path, or an http(s) address). */
 export type SoundTrack = Pick<AudioTrack, 'id'>;
@@ -91,7 +91,7 @@ export class RingtoneSetter {
         context.snackBar.show({
           text: `${label} set`,
           tone: 'plain',
-          durationMs: 4000,
+          durationMs: snackBarMs,
           dismissDirection: 'down',
         });
       } else if (result === false) {

@@ -1,9 +1,9 @@
-import type { SnackBarMessage } from '../ui/snack-bar';
+import { snackBarMs, type SnackBarMessage } from '../ui/snack-bar';
 
 /** What a "Set as..." pick that went wrong shows, whatever went wrong. */
 export const setAsErrorSnackBar: SnackBarMessage = {
   text: 'Error. Something went wrong',
   tone: 'error',
-  durationMs: 4000,
+  durationMs: snackBarMs,
   dismissDirection: 'down',
 };

@@ -1,7 +1,8 @@
 import type { AdNetworkProvider } from '../ads/ad-provider';
+import type { NavigationContext } from '../analytics/analytics-hub';
 import type { AnalyticsEvent } from '../analytics/events';
 import type { EngineAccess } from '../audio/engine-access';
-import type { RouteNavigator, ScreenSpec } from '../config/catalogue-types';
+import type { ScreenSpec } from '../config/catalogue-types';
 import type { ScreensConfig } from '../config/screens-config';
 import type { BackControl } from '../platform/back-control/port';
 import type { EarlySound } from '../platform/early-sound/port';
@@ -12,8 +13,6 @@ import type { PressHandOff } from '../player/press-hand-off';
 import type { RouteObserver } from './route-tracker';
 import type { StackWatcher } from './stack-watcher';
 import { createScopeContext } from '../ui/scope-context';
-
-export type NavigationContext = { navigator: RouteNavigator };
 
 /** How controls open screens: through the hub, which may log and hold a navigation. */
 export type ScreenOpener = {

@@ -13,7 +13,7 @@ const openVelocity = 0.3;
 /**
  * A horizontal drag from the leading edge, by touch or mouse: the drawer follows it and opens when
  * let go far or fast enough. Only the capture phase looks at the pointer, and only a move that is
- * clearly sideways takes it, so taps and vertical scrolling near the edge reach the screen as before.
+ * clearly sideways takes it, so taps and vertical scrolling near the edge go to the screen.
  */
 class EdgeDrag {
   readonly responder: PanResponderInstance;

@@ -56,7 +56,7 @@ export class StateHolder<T> {
   }
 }
 
-/** Field-by-field equality for flat records; nested values compare by identity unless `fields` say otherwise. */
+/** Field-by-field equality for flat records; nested values compare by identity. */
 export function shallowEqual<T extends object>(a: T, b: T): boolean {
   if (a === b) return true;
   const keys = Object.keys(a) as (keyof T)[];

@@ -1,3 +1,6 @@
+/** How long every bar of the app stays up unless dismissed. */
+export const snackBarMs = 4000;
+
 /** A message for the bottom of the screen. `error` bars take their colours from the theme's scheme. */
 export type SnackBarMessage = {
   text: string;

@@ -20,3 +20,16 @@ export class MissingAssetError extends Error {
     this.name = 'MissingAssetError';
   }
 }
+
+/** What the id of a bundled sound starts with; the asset path follows. */
+export const assetIdPrefix = 'asset:///';
+
+/** The asset path of an "asset:///" id: every occurrence of the prefix removed. */
+export function assetPathOf(id: string): string {
+  return id.split(assetIdPrefix).join('');
+}
+
+/** An address a player can open for `id`: a bundled sound's from the bundle, any other id as it is. */
+export async function playableAddress(assets: AssetBundle, id: string): Promise<string> {
+  return id.startsWith(assetIdPrefix) ? assets.uri(assetPathOf(id)) : id;
+}

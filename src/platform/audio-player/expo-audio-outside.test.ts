@@ -1,10 +1,11 @@
 // The expo-audio adapter against what the phone does by itself: commands from the lock screen and
 // the notification, calls, and the native player's own moves around a `replace`.
+import type { PhonePlatform } from '../device/port';
 import { FakeScheduler } from '../scheduler/fake';
 import { steppedTiming } from './contract';
 import { ExpoAudioPlayer, type NativePlayerLike } from './expo-audio-player';
 import { SharedNativePlayer } from './native-lease';
-import { NativeAudioWorld, type NativeFlavour, type StrictNativePlayer } from './native-player-stand-in';
+import { NativeAudioWorld, type StrictNativePlayer } from './native-player-stand-in';
 
 const flush = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -15,7 +16,7 @@ const second = 'file:///second.mp3';
 const source = (uri: string) => ({ uri, kind: 'progressive' as const, cached: false, tag: uri });
 
 /** One adapter on one stand-in player; sources take `loadMs` to load. */
-function phone(flavour: NativeFlavour, loadMs = 100) {
+function phone(flavour: PhonePlatform, loadMs = 100) {
   const clock = new FakeScheduler();
   const world = new NativeAudioWorld(clock, { [first]: 1200, [second]: 3000 }, flavour, loadMs);
   const native: StrictNativePlayer = world.create(null, {

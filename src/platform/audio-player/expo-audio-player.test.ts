@@ -1,10 +1,11 @@
 import { createAudioPlayer } from 'expo-audio';
 
+import type { PhonePlatform } from '../device/port';
 import { FakeScheduler } from '../scheduler/fake';
 import { playerContract, steppedTiming, type ContractHarness } from './contract';
 import { ExpoAudioPlayer, type NativePlayerLike } from './expo-audio-player';
 import { createAudioPlayerFactory } from './index.native';
-import { NativeAudioWorld, type NativeFlavour, type StrictNativePlayer } from './native-player-stand-in';
+import { NativeAudioWorld, type StrictNativePlayer } from './native-player-stand-in';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 
@@ -15,7 +16,7 @@ const flush = async () => {
 const lengths = { 'file:///first.mp3': 1200, 'file:///second.mp3': 3000 };
 const source = (uri: string) => ({ uri, kind: 'progressive' as const, cached: false, tag: uri });
 
-function rig(flavour: NativeFlavour, loadMs = 0) {
+function rig(flavour: PhonePlatform, loadMs = 0) {
   const clock = new FakeScheduler();
   const world = new NativeAudioWorld(clock, lengths, flavour, loadMs);
   const natives: StrictNativePlayer[] = [];
@@ -35,7 +36,7 @@ function rig(flavour: NativeFlavour, loadMs = 0) {
   return { clock, world, natives, make, step, wait };
 }
 
-function harness(flavour: NativeFlavour): ContractHarness {
+function harness(flavour: PhonePlatform): ContractHarness {
   const { make, step } = rig(flavour);
   return {
     make,

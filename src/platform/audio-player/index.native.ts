@@ -1,6 +1,6 @@
 import { createAudioPlayer } from 'expo-audio';
 
-import type { AssetBundle } from '../asset-bundle/port';
+import { playableAddress, type AssetBundle } from '../asset-bundle/port';
 import { ExpoAudioPlayer } from './expo-audio-player';
 import { SharedNativePlayer } from './native-lease';
 import type { AudioPlayerFactory } from './port';
@@ -15,16 +15,13 @@ export const nativePlayerOptions = {
   keepAudioSessionActive: true,
 };
 
-/** The asset key of an "asset:///" id (every occurrence of the prefix removed). */
-const assetPathOf = (uri: string) => uri.split('asset:///').join('');
-
 /**
  * Players on expo-audio; bundled sounds ("asset:///…") resolve to the asset's local file. Every
  * player the factory makes plays on one native player, made on first use and kept for the life of
  * the process: the newest takes it from the one before.
  */
 export function createAudioPlayerFactory(assets: AssetBundle): AudioPlayerFactory {
-  const resolve = async (uri: string) => (uri.startsWith('asset:///') ? assets.uri(assetPathOf(uri)) : uri);
+  const resolve = (uri: string) => playableAddress(assets, uri);
   const shared = new SharedNativePlayer(() => createAudioPlayer(null, nativePlayerOptions));
   return () => new ExpoAudioPlayer({ shared, resolve });
 }

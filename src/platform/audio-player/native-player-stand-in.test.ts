@@ -2,8 +2,9 @@
 // adapters' fixes rest on, so a change to the stand-in that hides a fault fails here first.
 import type { AudioStatus } from 'expo-audio';
 
+import type { PhonePlatform } from '../device/port';
 import { FakeScheduler } from '../scheduler/fake';
-import { NativeAudioWorld, type NativeFlavour } from './native-player-stand-in';
+import { NativeAudioWorld } from './native-player-stand-in';
 
 const bark = 'file:///bark.mp3';
 const other = 'file:///other.mp3';
@@ -16,7 +17,7 @@ async function settle(world: NativeAudioWorld, ms = 0) {
 }
 
 /** A world with one player, playing `bark` (3 s) from its start. */
-async function playing(flavour: NativeFlavour, loadMs = 0) {
+async function playing(flavour: PhonePlatform, loadMs = 0) {
   const world = new NativeAudioWorld(new FakeScheduler(), { [bark]: 3000, [other]: 2000 }, flavour, loadMs);
   const player = world.create(null, { updateInterval: 200, keepAudioSessionActive: true });
   const statuses: AudioStatus[] = [];

@@ -8,6 +8,7 @@
 // and headset commands, calls, focus loss and unplugged headphones (native-outside-world.ts).
 import type { AudioStatus } from 'expo-audio';
 
+import type { PhonePlatform } from '../device/port';
 import type { FakeScheduler } from '../scheduler/fake';
 import type { Timer } from '../scheduler/port';
 import {
@@ -68,8 +69,6 @@ function checkArguments(name: string, declared: readonly NativeArgument[], args:
   });
 }
 
-export type NativeFlavour = 'android' | 'ios';
-
 /** What all stand-in players of one test share: the clock, the sounds, the audio session. */
 export class NativeAudioWorld {
   readonly players: StrictNativePlayer[] = [];
@@ -97,7 +96,7 @@ export class NativeAudioWorld {
     readonly clock: FakeScheduler,
     /** Length in milliseconds of each address that loads; any other address fails. */
     readonly durations: Readonly<Record<string, number>>,
-    readonly flavour: NativeFlavour = 'android',
+    readonly flavour: PhonePlatform = 'android',
     /** How long a source takes to load on the clock; 0 loads within a few promise turns. */
     readonly loadMs = 0,
   ) {

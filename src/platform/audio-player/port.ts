@@ -1,6 +1,8 @@
 import type { Observable } from 'rxjs';
 
-/** Time spans are milliseconds throughout. */
+// Positions and durations are milliseconds throughout.
+
+/** Where the player is with its current source. */
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export type PlayerLoopMode = 'off' | 'one' | 'all';

@@ -8,7 +8,6 @@ import type {
   ServicePlaybackState,
 } from './port';
 
-/** One started service, as the system would see it; a test presses its controls through `commands`. */
 /** A complete service configuration for adapter tests; the app passes its own. */
 export const sampleServiceConfig: AudioServiceConfig = {
   resumeOnClick: true,
@@ -29,6 +28,7 @@ export const sampleServiceConfig: AudioServiceConfig = {
   browsableRootExtras: undefined,
 };
 
+/** One started service, as the system would see it; a test presses its controls through `commands`. */
 export class FakeServiceSession implements AudioServiceSession {
   readonly playbackStates: ServicePlaybackState[] = [];
   queue: readonly MediaItem[] = [];

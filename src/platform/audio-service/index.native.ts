@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { ExpoAudioPlayer } from '../audio-player/expo-audio-player';
 import type { AudioPlayer } from '../audio-player/port';
+import type { PhonePlatform } from '../device/port';
 import type {
   AudioService,
   AudioServiceConfig,
@@ -32,7 +33,7 @@ class LockScreenSession implements AudioServiceSession {
 
   constructor(
     private readonly player: ExpoAudioPlayer,
-    private readonly platform: NativePlatform,
+    private readonly platform: PhonePlatform,
   ) {
     if (!player.lockScreenActivated) {
       player.lockScreenActivated = true;
@@ -68,7 +69,7 @@ class LockScreenSession implements AudioServiceSession {
  * The picture for the lock screen. Without one, iOS drops the old picture; Android's service keeps
  * the last picture it loaded until another loads, so it is given an empty one.
  */
-function artworkOf(item: MediaItem, platform: NativePlatform): { artworkUrl?: string } {
+function artworkOf(item: MediaItem, platform: PhonePlatform): { artworkUrl?: string } {
   if (item.artworkUri !== undefined) return { artworkUrl: item.artworkUri };
   return platform === 'android' ? { artworkUrl: noPicture } : {};
 }
@@ -76,10 +77,8 @@ function artworkOf(item: MediaItem, platform: NativePlatform): { artworkUrl?: st
 /** A file every Android has that decodes to no picture. */
 export const noPicture = 'file:///dev/null';
 
-export type NativePlatform = 'android' | 'ios';
-
 class ExpoAudioService implements AudioService {
-  constructor(private readonly platform: NativePlatform) {}
+  constructor(private readonly platform: PhonePlatform) {}
 
   async start(
     config: AudioServiceConfig,
@@ -97,6 +96,6 @@ class ExpoAudioService implements AudioService {
   }
 }
 
-export function createAudioService(options: { platform?: NativePlatform } = {}): AudioService {
+export function createAudioService(options: { platform?: PhonePlatform } = {}): AudioService {
   return new ExpoAudioService(options.platform ?? (Platform.OS === 'ios' ? 'ios' : 'android'));
 }

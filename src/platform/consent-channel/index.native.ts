@@ -6,7 +6,7 @@ import {
   type AdsConsentInterface,
 } from 'react-native-google-mobile-ads';
 
-import { PlatformError, type ConsentChannel } from './port';
+import { fromPlatform, type ConsentChannel } from './port';
 
 export { PlatformError, type ConsentChannel } from './port';
 
@@ -23,17 +23,6 @@ function activateArguments(args: unknown): ActivateArguments {
     throw new TypeError('gdpr.activate expects { isForTest: boolean, testDeviceId: string }');
   }
   return { isForTest, testDeviceId };
-}
-
-// Native rejections carry the component's code and message; they become platform errors.
-async function fromPlatform<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const code = (error as { code?: unknown } | null)?.code;
-    throw new PlatformError(message, typeof code === 'string' ? code : undefined);
-  }
 }
 
 class AdsConsentChannel implements ConsentChannel {

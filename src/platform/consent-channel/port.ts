@@ -12,6 +12,17 @@ export class PlatformError extends Error {
   }
 }
 
+/** Runs a native call; its rejection, which carries the native side's code and message, becomes a `PlatformError`. */
+export async function fromPlatform<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const code = (error as { code?: unknown } | null)?.code;
+    throw new PlatformError(message, typeof code === 'string' ? code : undefined);
+  }
+}
+
 /**
  * The consent-dialog component's method channel:
  * - "gdpr.getConsentStatus", args `[]`: "REQUIRED", "NOT_REQUIRED", "OBTAINED", another text or null.

@@ -1,7 +1,7 @@
 /** Most UTF-8 bytes kept from outside text, well inside the 255 bytes file systems allow for a name. */
 export const maxNamePartBytes = 160;
 
-const utf8Length = (point: string) => {
+const utf8BytesOfPoint = (point: string) => {
   const code = point.codePointAt(0) ?? 0;
   return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
 };
@@ -25,12 +25,12 @@ export function safeNamePart(text: string): string {
   const replaced = text.replace(/[/\\\u0000-\u001f\u007f]/g, '_').replace(/\.(?=\.)/g, '_');
   // Whole code points only: a cut through a surrogate pair would leave a broken character.
   const points = Array.from(replaced);
-  const bytes = points.reduce((sum, point) => sum + utf8Length(point), 0);
+  const bytes = points.reduce((sum, point) => sum + utf8BytesOfPoint(point), 0);
   if (replaced === text && bytes <= maxNamePartBytes) return text;
   let kept = '';
   let keptBytes = 0;
   for (const point of points) {
-    keptBytes += utf8Length(point);
+    keptBytes += utf8BytesOfPoint(point);
     if (keptBytes > maxNamePartBytes - 9) break;
     kept += point;
   }

@@ -1,25 +1,10 @@
 import { loadRingtoneModule, type RingtoneModule } from '../../../modules/ringtone';
-import {
-  PlatformError,
-  type DefaultSoundMethod,
-  type RingtoneChannel,
-  type SoundFileArguments,
-} from './port';
+import { fromPlatform } from '../consent-channel/port';
+import type { DefaultSoundMethod, RingtoneChannel, SoundFileArguments } from './port';
 
 export { PlatformError, type RingtoneChannel } from './port';
 
 export type RingtoneNativeSide = Pick<RingtoneModule, 'getPlatformSdk' | DefaultSoundMethod>;
-
-// Rejections of the module carry its code and message; they become platform errors.
-async function fromPlatform<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const code = (error as { code?: unknown } | null)?.code;
-    throw new PlatformError(message, typeof code === 'string' ? code : undefined);
-  }
-}
 
 class ModuleRingtoneChannel implements RingtoneChannel {
   constructor(private readonly module: RingtoneNativeSide | null) {}
