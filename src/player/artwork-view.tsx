@@ -53,7 +53,7 @@ const selectLook = (s: PlayerState): Look => ({
  * Redraws for a new track or picture, or when the status turns to one of the artwork states; a turn to
  * `error` keeps the picture that is drawn.
  */
-export function artworkLooksEqual(a: Look, b: Look): boolean {
+function artworkLooksEqual(a: Look, b: Look): boolean {
   return (
     tracksEqual(a.track, b.track) &&
     bytesEqual(a.artwork, b.artwork) &&

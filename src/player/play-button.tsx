@@ -14,7 +14,7 @@ const ringSize = 50;
 
 type Look = { showsPause: boolean; spinning: boolean };
 
-export function playButtonLook(s: PlayerState): Look {
+function playButtonLook(s: PlayerState): Look {
   return {
     showsPause: s.attached && s.playing,
     // After a failure nothing is loading: the ring closes and a press tries again.

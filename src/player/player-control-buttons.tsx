@@ -39,7 +39,7 @@ export const LoopButton = memo(function LoopButton() {
  * Previous and Next reach the handler directly, so they need one; the shown track must have a
  * neighbour in the queue on that side.
  */
-export function canSkip(s: PlayerState, hasHandler: boolean, direction: 'previous' | 'next'): boolean {
+function canSkip(s: PlayerState, hasHandler: boolean, direction: 'previous' | 'next'): boolean {
   const shown = s.attached ? s.playingTrack : s.selectedTrack;
   if (!s.attached || !hasHandler || !shown || s.queue.length === 0) return false;
   const edge = direction === 'previous' ? s.queue[0] : s.queue[s.queue.length - 1];

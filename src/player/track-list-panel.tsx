@@ -12,9 +12,9 @@ import { usePlayerScope } from './player-scope';
 import { withoutWaiting } from './without-waiting';
 import type { PlayerState } from '../audio/player-state';
 
-export type PanelStatus = 'closed' | 'opening' | 'open' | 'closing';
+type PanelStatus = 'closed' | 'opening' | 'open' | 'closing';
 
-export const panelDurationMs = 200;
+const panelDurationMs = 200;
 const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
 /** The open fraction of the track-list panel, animated between closed (0) and open (1). */
@@ -59,7 +59,7 @@ const selectRows = (s: PlayerState): Rows =>
 const rowsEqual = (a: Rows, b: Rows) =>
   a.current === b.current && a.attached === b.attached && trackListsEqual(a.list, b.list);
 
-export function rowText(track: AudioTrack): string {
+function rowText(track: AudioTrack): string {
   return track.artist ? `${track.title} - ${track.artist}` : track.title;
 }
 
