@@ -4,9 +4,11 @@
 // step gives each later chunk its own copy of the shared modules it needs and drops that chunk from the
 // page: the runtime registers a module once and ignores a second definition, so a module that arrives
 // in two chunks still runs once.
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { refuseSourceMap } from './source-map.mjs';
 
 const DEFINITION = '__d(';
 const CHUNKS = '_expo/static/js/web';
@@ -34,6 +36,19 @@ export function definitions(code) {
     const deps = Object.values(map).filter((id) => typeof id === 'number');
     return { id: Number(tail[1]), deps, text };
   });
+}
+
+/** The lines of a chunk outside its module definitions that are neither empty nor comments. */
+export function strayCode(code) {
+  const stray = [];
+  let state = 'before';
+  for (const line of code.split('\n')) {
+    if (state !== 'after' && line.startsWith(DEFINITION)) state = 'inside';
+    else if (state === 'inside' && line.startsWith('//# ')) state = 'after';
+    if (state === 'inside') continue;
+    if (line.trim() !== '' && !line.startsWith('//')) stray.push(line);
+  }
+  return stray;
 }
 
 /** The shared definitions `chunk` needs (its own modules' requirements, and theirs), in shared order. */
@@ -66,23 +81,33 @@ export function foldCommon(distDir) {
   const indexPath = join(distDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const tag = commonTag.exec(html);
-  if (tag === null) return ['no shared chunk'];
+  const dir = join(distDir, CHUNKS);
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  if (tag === null) {
+    // A shared chunk the page loads in some other way would be missed here.
+    const unloaded = names.filter((name) => name.startsWith('__common-'));
+    if (unloaded.length > 0) throw new Error(`index.html has no script tag for ${unloaded.join(', ')}`);
+    return ['no shared chunk'];
+  }
   const commonPath = join(distDir, tag[1]);
-  // A source map would no longer match a chunk with definitions added: such a build keeps the chunk.
-  if (existsSync(`${commonPath}.map`)) return [`${tag[1]} kept (it has a source map)`];
-  const shared = definitions(readFileSync(commonPath, 'utf8'));
+  const commonCode = readFileSync(commonPath, 'utf8');
+  refuseSourceMap(commonPath, commonCode, 'folding it into the later chunks');
+  // Whatever is not a module definition would be lost with the chunk.
+  const stray = strayCode(commonCode);
+  if (stray.length > 0) {
+    throw new Error(`${tag[1]} holds code outside its module definitions: ${stray[0].slice(0, 80)}…`);
+  }
+  const shared = definitions(commonCode);
   const report = [];
   const placed = new Set();
-  const dir = join(distDir, CHUNKS);
-  const later = readdirSync(dir).filter(
-    (name) => name.endsWith('.js') && !/^(index|__common|__expo-metro-runtime)-/.test(name),
-  );
+  const later = names.filter((name) => !/^(index|__common|__expo-metro-runtime)-/.test(name));
   const folded = [];
   for (const name of later) {
     const path = join(dir, name);
     const code = readFileSync(path, 'utf8');
     const needed = neededFrom(shared, definitions(code));
     if (needed.length === 0) continue;
+    refuseSourceMap(path, code, 'adding the shared modules to it');
     needed.forEach((def) => placed.add(def.id));
     folded.push([path, withDefinitions(code, needed)]);
     report.push(`${name}: ${needed.length} shared modules`);
