@@ -53,7 +53,7 @@ export const BUILD_STEPS = [
   },
   {
     name: 'prerender',
-    does: "draws the dashboard's first view into index.html, in Chromium, from the scripts as they now are",
+    does: "draws the dashboard's first view into index.html, in Chromium, from the scripts the steps above left",
     module: 'scripts/web/prerender.mjs',
     run: 'prerender',
   },

@@ -76,28 +76,38 @@ export function withDefinitions(code, defs) {
 const commonTag =
   /\s*<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
 
-/** Folds the shared chunk into the chunks loaded later and takes it out of index.html. */
-export function foldCommon(distDir) {
-  const indexPath = join(distDir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
+/**
+ * The shared chunk index.html loads: its tag, path and definitions; null when there is none. Throws on
+ * a chunk this step cannot fold whole.
+ */
+function sharedChunk(distDir, html, names) {
   const tag = commonTag.exec(html);
-  const dir = join(distDir, CHUNKS);
-  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
   if (tag === null) {
     // A shared chunk the page loads in some other way would be missed here.
     const unloaded = names.filter((name) => name.startsWith('__common-'));
     if (unloaded.length > 0) throw new Error(`index.html has no script tag for ${unloaded.join(', ')}`);
-    return ['no shared chunk'];
+    return null;
   }
-  const commonPath = join(distDir, tag[1]);
-  const commonCode = readFileSync(commonPath, 'utf8');
-  refuseSourceMap(commonPath, commonCode, 'folding it into the later chunks');
+  const path = join(distDir, tag[1]);
+  const code = readFileSync(path, 'utf8');
+  refuseSourceMap(path, code, 'folding it into the later chunks');
   // Whatever is not a module definition would be lost with the chunk.
-  const stray = strayCode(commonCode);
+  const stray = strayCode(code);
   if (stray.length > 0) {
     throw new Error(`${tag[1]} holds code outside its module definitions: ${stray[0].slice(0, 80)}…`);
   }
-  const shared = definitions(commonCode);
+  return { tag: tag[0], path, defs: definitions(code) };
+}
+
+/** Folds the shared chunk into the chunks loaded later and takes it out of index.html. */
+export function foldCommon(distDir) {
+  const indexPath = join(distDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const dir = join(distDir, CHUNKS);
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const common = sharedChunk(distDir, html, names);
+  if (common === null) return ['no shared chunk'];
+  const shared = common.defs;
   const report = [];
   const placed = new Set();
   const later = names.filter((name) => !/^(index|__common|__expo-metro-runtime)-/.test(name));
@@ -117,8 +127,8 @@ export function foldCommon(distDir) {
     throw new Error(`shared modules no later chunk needs: ${unplaced.map((def) => def.id).join(', ')}`);
   }
   for (const [path, code] of folded) writeFileSync(path, code);
-  writeFileSync(indexPath, html.replace(tag[0], ''));
-  rmSync(commonPath);
+  writeFileSync(indexPath, html.replace(common.tag, ''));
+  rmSync(common.path);
   return report;
 }
 

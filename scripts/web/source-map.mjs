@@ -1,6 +1,6 @@
 // Metro names a script's source map in the script's closing notes: a file beside it, or the map itself
 // as a data address. A build step that moves code inside a script either carries the map along or
-// refuses the script, since a map that no longer matches its file points at the wrong code.
+// refuses the script, since a map that does not match its file points at the wrong code.
 import { existsSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
@@ -37,6 +37,6 @@ export function refuseSourceMap(path, code, change) {
   if (map === null) return;
   const which = map.inline ? 'an inline source map' : `a source map (${basename(map.file)})`;
   throw new Error(
-    `${basename(path)} has ${which}, which ${change} would no longer match: export without --source-maps`,
+    `${basename(path)} has ${which}, which ${change} would put out of step: export without --source-maps`,
   );
 }

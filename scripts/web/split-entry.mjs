@@ -53,7 +53,7 @@ export function splitEntry(distDir, { parts = PARTS } = {}) {
     const code = readFileSync(path, 'utf8');
     refuseSourceMap(path, code, 'cutting it in parts');
     const pieces = splitBundle(code, parts);
-    // A bundle that will not cut has changed shape (its modules are no longer one to a line): shipping
+    // A bundle that will not cut has changed shape (its modules are not one to a line): shipping
     // it whole would quietly lose the side-by-side compile.
     if (pieces.length < 2) {
       throw new Error(`${file} has too few module definitions on lines of their own to cut`);
