@@ -82,9 +82,12 @@ function build() {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   env.TMPDIR = join(repoRoot, '.tmp');
   console.log('building the app (web export) ...');
-  run('bash', ['scripts/build-web.sh'], { cwd: repoRoot, env: { ...env, KENNELWISE_DIST: appDist } });
+  run(process.execPath, ['scripts/build-web.mjs'], {
+    cwd: repoRoot,
+    env: { ...env, KENNELWISE_DIST: appDist },
+  });
   console.log('building the app unminified (for component names) ...');
-  run('bash', ['scripts/build-web.sh', '--no-minify'], {
+  run(process.execPath, ['scripts/build-web.mjs', '--no-minify'], {
     cwd: repoRoot,
     env: { ...env, KENNELWISE_DIST: profileDist },
   });

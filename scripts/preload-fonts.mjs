@@ -43,6 +43,7 @@ export function addFontPreloads(distDir) {
   const index = join(distDir, 'index.html');
   const files = walk(join(distDir, 'assets')).map((file) => relative(distDir, file).split(sep).join('/'));
   writeFileSync(index, withFontPreloads(readFileSync(index, 'utf8'), files));
+  return [`preloads ${FIRST_VIEW_FONTS.join(', ')}`];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 
+import { refuseSourceMap } from './web/source-map.mjs';
 import usedGlyphs from './web/used-glyphs.js';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -91,37 +92,43 @@ export async function subsetExportFonts(distDir, faces) {
     const found = files.filter((file) => new RegExp(`(^|/)${face}\\.[0-9a-f]+\\.ttf$`).test(file));
     if (found.length !== 1) throw new Error(`expected one font file for ${face}, found ${found.length}`);
     const original = found[0];
+    const from = '/' + relative(distDir, original).split(sep).join('/');
+    const referring = texts
+      .map((file) => ({ file, text: readFileSync(file, 'utf8') }))
+      .filter(({ text }) => text.includes(from));
+    if (referring.length === 0) throw new Error(`nothing in the export refers to ${from}`);
+    // The new name is longer than the old: the rest of the line would move under its map.
+    for (const { file, text } of referring) refuseSourceMap(file, text, `renaming ${face}'s file in it`);
     const source = readFileSync(original);
     const subset = await subsetFont(source, characters, { targetFormat: 'woff2' });
     const hash = createHash('md5').update(subset).digest('hex');
     const target = join(dirname(original), `${face}.${hash}.woff2`);
     writeFileSync(target, subset);
-    const from = '/' + relative(distDir, original).split(sep).join('/');
     const to = '/' + relative(distDir, target).split(sep).join('/');
     let references = 0;
-    for (const file of texts) {
-      const text = readFileSync(file, 'utf8');
-      if (!text.includes(from)) continue;
+    for (const { file, text } of referring) {
       references += text.split(from).length - 1;
       writeFileSync(file, text.split(from).join(to));
     }
-    if (references === 0) throw new Error(`nothing in the export refers to ${from}`);
     rmSync(original);
     done.push({ face, from, to, before: source.length, after: subset.length, references });
   }
   return done;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const distDir = process.argv[2] ?? 'dist';
+/** Subsets the app's own faces in the export at `distDir`; returns a line per face. */
+export async function subsetAppFonts(distDir) {
   const faces = Object.fromEntries([
     ...TEXT_FACES.map((face) => [face, TEXT_CHARACTERS]),
     [ICON_FACE, appIconCharacters()],
   ]);
-  for (const row of await subsetExportFonts(distDir, faces)) {
-    console.log(
-      `subset-fonts: ${row.face} ${(row.before / 1024).toFixed(1)} KiB -> ${(row.after / 1024).toFixed(1)} KiB ` +
-        `(${basename(row.to)}, ${row.references} reference(s))`,
-    );
-  }
+  return (await subsetExportFonts(distDir, faces)).map(
+    (row) =>
+      `${row.face} ${(row.before / 1024).toFixed(1)} KiB -> ${(row.after / 1024).toFixed(1)} KiB ` +
+      `(${basename(row.to)}, ${row.references} reference(s))`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  for (const line of await subsetAppFonts(process.argv[2] ?? 'dist')) console.log(`subset-fonts: ${line}`);
 }

@@ -66,7 +66,7 @@ run_stage lint npx eslint .
 run_stage typecheck npm run --silent typecheck
 run_stage unit npx jest --ci --json --outputFile="$results/unit.json"
 run_stage native node scripts/native-build.mjs
-run_stage export bash scripts/build-web.sh
+run_stage export node scripts/build-web.mjs
 run_stage browser npx jest -c e2e/jest.config.js --ci --json --outputFile="$results/e2e.json"
 
 print_timings

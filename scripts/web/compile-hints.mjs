@@ -4,9 +4,11 @@
 // the first time it runs: about half of the start-up long tasks, and most of a first player opening's.
 // The crash reporter's chunk stays lazy: little of it runs. Runs before the offline worker step, which
 // lists the files' contents.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { sourceMapOf } from './source-map.mjs';
 
 // Only honoured as the very first line of the file.
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -46,14 +48,20 @@ export function addCompileHints(distDir) {
   const jsDir = '_expo/static/js/web';
   const chunks = chunkScripts(readdirSync(join(distDir, jsDir)).map((name) => `${jsDir}/${name}`));
   const files = [...entries, ...chunks];
-  for (const file of files) {
+  const scripts = files.map((file) => {
     const path = join(distDir, file);
     const code = readFileSync(path, 'utf8');
+    const map = sourceMapOf(path, code);
+    // A map inside the script would need re-encoding into it: refused rather than left one line off.
+    if (map?.inline)
+      throw new Error(`${file} has an inline source map, which the hint would put one line off`);
+    return { path, code, map };
+  });
+  for (const { path, code, map } of scripts) {
     const hinted = withCompileHint(code);
     if (hinted === code) continue;
     writeFileSync(path, hinted);
-    if (existsSync(`${path}.map`))
-      writeFileSync(`${path}.map`, shiftedSourceMap(readFileSync(`${path}.map`, 'utf8')));
+    if (map !== null) writeFileSync(map.file, shiftedSourceMap(readFileSync(map.file, 'utf8')));
   }
   return files;
 }

@@ -112,23 +112,36 @@ export function serviceWorkerFor(out) {
   return `const BUILD = ${JSON.stringify(build, null, 2)};\n${body}\n${parseRange}\n`;
 }
 
-async function main() {
-  const out = process.argv[2] ?? join(repoRoot, 'dist');
-  if (process.argv.includes('--worker-only')) {
-    writeFileSync(join(out, 'sw.js'), serviceWorkerFor(out));
-    return;
-  }
+// The page's scripts by address, which the late start holds back.
+const SCRIPT_BY_ADDRESS = /<script\b[^>]*\bsrc="[^"]+"/;
+
+/** Makes the export at `out` installable and usable offline; returns what it added, as lines. */
+export async function finishExport(out) {
+  const index = join(out, 'index.html');
+  // The page is checked before anything is written: a refused export is left as it was.
+  const html = readFileSync(index, 'utf8');
+  if (!SCRIPT_BY_ADDRESS.test(html)) throw new Error('index.html loads no script by address to start late');
+  const page = withAppTags(html);
   await writeIcons(out);
   writeFileSync(
     join(out, 'manifest.webmanifest'),
     `${JSON.stringify(webAppManifest({ name: NAME, shortName: NAME }), null, 2)}\n`,
   );
   copyFileSync(join(here, 'register-service-worker.js'), join(out, 'register-service-worker.js'));
-  const index = join(out, 'index.html');
   const tabIcon = await png(require('@expo/image-utils'), TAB_ICON_SIZE);
-  writeFileSync(index, withLateEntry(withInlineIcon(withAppTags(readFileSync(index, 'utf8')), tabIcon)));
+  writeFileSync(index, withLateEntry(withInlineIcon(page, tabIcon)));
   // Last, so the list and the version cover the files written above.
   writeFileSync(join(out, 'sw.js'), serviceWorkerFor(out));
+  return [`manifest.webmanifest, ${ICONS.length} icons, the touch icon and sw.js`];
+}
+
+async function main() {
+  const out = process.argv[2] ?? join(repoRoot, 'dist');
+  if (process.argv.includes('--worker-only')) {
+    writeFileSync(join(out, 'sw.js'), serviceWorkerFor(out));
+    return;
+  }
+  for (const line of await finishExport(out)) console.log(`finish-export: ${line}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

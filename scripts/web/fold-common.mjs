@@ -4,9 +4,11 @@
 // step gives each later chunk its own copy of the shared modules it needs and drops that chunk from the
 // page: the runtime registers a module once and ignores a second definition, so a module that arrives
 // in two chunks still runs once.
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { refuseSourceMap } from './source-map.mjs';
 
 const DEFINITION = '__d(';
 const CHUNKS = '_expo/static/js/web';
@@ -36,6 +38,19 @@ export function definitions(code) {
   });
 }
 
+/** The lines of a chunk outside its module definitions that are neither empty nor comments. */
+export function strayCode(code) {
+  const stray = [];
+  let state = 'before';
+  for (const line of code.split('\n')) {
+    if (state !== 'after' && line.startsWith(DEFINITION)) state = 'inside';
+    else if (state === 'inside' && line.startsWith('//# ')) state = 'after';
+    if (state === 'inside') continue;
+    if (line.trim() !== '' && !line.startsWith('//')) stray.push(line);
+  }
+  return stray;
+}
+
 /** The shared definitions `chunk` needs (its own modules' requirements, and theirs), in shared order. */
 export function neededFrom(shared, chunk) {
   const byId = new Map(shared.map((def) => [def.id, def]));
@@ -61,28 +76,48 @@ export function withDefinitions(code, defs) {
 const commonTag =
   /\s*<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
 
+/**
+ * The shared chunk index.html loads: its tag, path and definitions; null when there is none. Throws on
+ * a chunk this step cannot fold whole.
+ */
+function sharedChunk(distDir, html, names) {
+  const tag = commonTag.exec(html);
+  if (tag === null) {
+    // A shared chunk the page loads in some other way would be missed here.
+    const unloaded = names.filter((name) => name.startsWith('__common-'));
+    if (unloaded.length > 0) throw new Error(`index.html has no script tag for ${unloaded.join(', ')}`);
+    return null;
+  }
+  const path = join(distDir, tag[1]);
+  const code = readFileSync(path, 'utf8');
+  refuseSourceMap(path, code, 'folding it into the later chunks');
+  // Whatever is not a module definition would be lost with the chunk.
+  const stray = strayCode(code);
+  if (stray.length > 0) {
+    throw new Error(`${tag[1]} holds code outside its module definitions: ${stray[0].slice(0, 80)}…`);
+  }
+  return { tag: tag[0], path, defs: definitions(code) };
+}
+
 /** Folds the shared chunk into the chunks loaded later and takes it out of index.html. */
 export function foldCommon(distDir) {
   const indexPath = join(distDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  const tag = commonTag.exec(html);
-  if (tag === null) return ['no shared chunk'];
-  const commonPath = join(distDir, tag[1]);
-  // A source map would no longer match a chunk with definitions added: such a build keeps the chunk.
-  if (existsSync(`${commonPath}.map`)) return [`${tag[1]} kept (it has a source map)`];
-  const shared = definitions(readFileSync(commonPath, 'utf8'));
+  const dir = join(distDir, CHUNKS);
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const common = sharedChunk(distDir, html, names);
+  if (common === null) return ['no shared chunk'];
+  const shared = common.defs;
   const report = [];
   const placed = new Set();
-  const dir = join(distDir, CHUNKS);
-  const later = readdirSync(dir).filter(
-    (name) => name.endsWith('.js') && !/^(index|__common|__expo-metro-runtime)-/.test(name),
-  );
+  const later = names.filter((name) => !/^(index|__common|__expo-metro-runtime)-/.test(name));
   const folded = [];
   for (const name of later) {
     const path = join(dir, name);
     const code = readFileSync(path, 'utf8');
     const needed = neededFrom(shared, definitions(code));
     if (needed.length === 0) continue;
+    refuseSourceMap(path, code, 'adding the shared modules to it');
     needed.forEach((def) => placed.add(def.id));
     folded.push([path, withDefinitions(code, needed)]);
     report.push(`${name}: ${needed.length} shared modules`);
@@ -92,8 +127,8 @@ export function foldCommon(distDir) {
     throw new Error(`shared modules no later chunk needs: ${unplaced.map((def) => def.id).join(', ')}`);
   }
   for (const [path, code] of folded) writeFileSync(path, code);
-  writeFileSync(indexPath, html.replace(tag[0], ''));
-  rmSync(commonPath);
+  writeFileSync(indexPath, html.replace(common.tag, ''));
+  rmSync(common.path);
   return report;
 }
 

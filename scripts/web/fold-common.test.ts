@@ -88,7 +88,10 @@ describe('folding the shared chunk into the later chunks', () => {
 
   it('keeps the shared chunk of a build with source maps, which added definitions would no longer match', () => {
     dir = exportDir({ ...files, [`${common}.map`]: '{}' }, page([runtime, common, 'index-aa.js']));
-    expect(fold(dir).status).toBe(0);
+    // Refused: a build that quietly kept the chunk would load it up front unnoticed.
+    const result = fold(dir);
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain(`${common} has a source map (${common}.map)`);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page([runtime, common, 'index-aa.js']));
     expect(read('about-screen-ab.js')).toBe(files['about-screen-ab.js']);
   });

@@ -144,11 +144,17 @@ async function cardRoutes(browser, origin, names) {
   return { routes, sounds };
 }
 
+/**
+ * Draws the first view into the export at `out`; returns what it drew, as lines, or `{ skipped }` with
+ * the reason when there is no Chromium to draw it with.
+ */
 export async function prerender(out) {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log('prerender: no Chromium on PATH (or CHROMIUM_PATH): the page keeps no first view');
-    return false;
+    return {
+      skipped:
+        'no Chromium on PATH (or CHROMIUM_PATH): the page keeps no first view, and its first paint waits for the script',
+    };
   }
   const indexPath = join(out, 'index.html');
   const indexHtml = readFileSync(indexPath, 'utf8');
@@ -179,10 +185,9 @@ export async function prerender(out) {
     });
     writeFileSync(indexPath, withFirstView(indexHtml, markup));
     const kib = (text) => (Buffer.byteLength(text) / 1024).toFixed(1);
-    console.log(
-      `prerender: first view of ${names.size} cards (${Object.keys(sounds).length} with their sound) at ${snapshots.map((s) => s.width).join(', ')} px (${kib(markup.style)} KiB style, ${kib(markup.body)} KiB markup)`,
-    );
-    return true;
+    return [
+      `first view of ${names.size} cards (${Object.keys(sounds).length} with their sound) at ${snapshots.map((s) => s.width).join(', ')} px (${kib(markup.style)} KiB style, ${kib(markup.body)} KiB markup)`,
+    ];
   } finally {
     await browser.close();
     await server.close();
@@ -195,5 +200,7 @@ if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()
     console.error('usage: prerender.mjs <export folder>');
     process.exit(2);
   }
-  await prerender(out);
+  const drawn = await prerender(out);
+  if (Array.isArray(drawn)) for (const line of drawn) console.log(`prerender: ${line}`);
+  else console.log(`prerender: skipped: ${drawn.skipped}`);
 }

@@ -5,9 +5,11 @@
 // between module definitions, which only register their modules; the bundle's closing lines, which run
 // them, stay at the end of the last part, so the code runs as it did in one file.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { refuseSourceMap } from './source-map.mjs';
 
 export const PARTS = 2;
 
@@ -40,24 +42,26 @@ export function splitBundle(code, parts = PARTS) {
 const entryTag = /<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"[^>]*><\/script>/g;
 
 /** Splits each bundle index.html loads from the export and points the page at the parts, in order. */
-export function splitEntry(distDir, parts = PARTS) {
+export function splitEntry(distDir, { parts = PARTS } = {}) {
   const indexPath = join(distDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
   const tags = [...html.matchAll(entryTag)];
   if (tags.length === 0) throw new Error('index.html loads no bundle from /_expo/static/js/web/');
-  const report = [];
-  for (const [tag, file] of tags) {
+  // Every bundle is checked before any file is written, so a refused export is left as it was.
+  const bundles = tags.map(([tag, file]) => {
     const path = join(distDir, file);
-    // A source map would no longer match either part: such a build keeps its one file.
-    if (existsSync(`${path}.map`)) {
-      report.push(`${file} kept whole (it has a source map)`);
-      continue;
-    }
-    const pieces = splitBundle(readFileSync(path, 'utf8'), parts);
+    const code = readFileSync(path, 'utf8');
+    refuseSourceMap(path, code, 'cutting it in parts');
+    const pieces = splitBundle(code, parts);
+    // A bundle that will not cut has changed shape (its modules are not one to a line): shipping
+    // it whole would quietly lose the side-by-side compile.
     if (pieces.length < 2) {
-      report.push(`${file} kept whole (too few modules)`);
-      continue;
+      throw new Error(`${file} has too few module definitions on lines of their own to cut`);
     }
+    return { tag, file, path, pieces };
+  });
+  const report = [];
+  for (const { tag, file, path, pieces } of bundles) {
     const names = pieces.map((piece) => {
       const name = `index-${createHash('md5').update(piece).digest('hex')}.js`;
       writeFileSync(join(dirname(path), name), piece);

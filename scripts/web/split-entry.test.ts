@@ -128,8 +128,9 @@ describe('the exported page loads the parts', () => {
       [`${js}/index-0abc.js.map`]: '{}',
     });
     const result = spawnSync(process.execPath, [script, dist], { encoding: 'utf8' });
-    expect(result.status).toBe(0);
-    expect(result.stdout).toContain('kept whole (it has a source map)');
+    // Refused: a build that quietly kept one file would lose the split unnoticed.
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('index-0abc.js has a source map (index-0abc.js.map)');
     expect(readdirSync(join(dist, js)).sort()).toEqual(['index-0abc.js', 'index-0abc.js.map']);
     expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(page(`/${js}/index-0abc.js`));
   });
