@@ -1,4 +1,6 @@
 // The `expo` global that Expo's native runtime installs: its base classes and the modules by name.
+const { strict } = require('./strict');
+
 class EventEmitter {
   addListener(eventName, listener) {
     this.listeners ??= new Map();
@@ -26,21 +28,6 @@ class SharedObject extends EventEmitter {
   release() {}
 }
 class SharedRef extends SharedObject {}
-
-/**
- * Only the members given exist: reading any other is recorded in `missing` (and a call to it then
- * throws, as calling a method the native module lacks would).
- */
-function strict(name, target, missing) {
-  return new Proxy(target, {
-    get(object, key, receiver) {
-      if (typeof key === 'symbol' || key in object) return Reflect.get(object, key, receiver);
-      if (key === 'then' || key === '$$typeof' || key === '__esModule') return undefined;
-      missing.add(`${name}.${key}`);
-      return undefined;
-    },
-  });
-}
 
 function expoGlobal(modules, missing) {
   const made = {};
@@ -77,4 +64,4 @@ function expoGlobal(modules, missing) {
   };
 }
 
-module.exports = { expoGlobal, strict };
+module.exports = { expoGlobal };

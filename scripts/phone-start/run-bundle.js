@@ -4,6 +4,7 @@
 const fs = require('fs');
 const vm = require('vm');
 
+const { countFactories } = require('./factory-count');
 const { readSourcesByLine } = require('./source-lines');
 const { createPhone } = require('./stand-ins');
 
@@ -16,60 +17,26 @@ const { createPhone } = require('./stand-ins');
  */
 async function runToFirstFrame({ bundlePath, mapPath, isFirstFrame, timeoutMs = 20_000 }) {
   const code = fs.readFileSync(bundlePath, 'utf8');
-  const lineSources = mapPath ? readSourcesByLine(mapPath) : [];
   const phone = createPhone();
-  const context = phone.global;
-  const factories = new Map(); // module id -> source line
-  const evaluated = []; // { id, source } in order
-  let entryFactories = 0;
-  let frame = null;
-  let resolveFrame;
-  const framed = new Promise((resolve) => (resolveFrame = resolve));
-
-  phone.onCommit((root) => {
-    if (frame || !isFirstFrame(root)) return;
-    frame = { root, at: performance.now(), factories: evaluated.length };
-    resolveFrame();
-  });
-
-  // Metro's runtime sets `__d`; every factory it is handed is wrapped to be counted when it runs.
-  let define;
-  Object.defineProperty(context, '__d', {
-    configurable: true,
-    get: () => define,
-    set(metroDefine) {
-      define = function (factory, id, deps) {
-        const line = Number(/:(\d+):\d+\)?$/m.exec(new Error().stack.split('\n')[2] ?? '')?.[1]);
-        factories.set(id, line);
-        return metroDefine.call(
-          this,
-          function (...args) {
-            evaluated.push({ id, source: lineSources[line - 1] ?? `module ${id}` });
-            return factory.apply(this, args);
-          },
-          id,
-          deps,
-        );
-      };
-    },
-  });
+  const { factories, evaluated } = countFactories(phone.global, mapPath ? readSourcesByLine(mapPath) : []);
+  const watch = watchFirstFrame(phone, isFirstFrame, evaluated);
 
   const started = performance.now();
-  const script = new vm.Script(code, { filename: 'bundle.js' });
   try {
-    script.runInContext(context);
+    new vm.Script(code, { filename: 'bundle.js' }).runInContext(phone.global);
   } catch (error) {
     phone.errors.push(error);
   }
-  entryFactories = evaluated.length;
+  const entryFactories = evaluated.length;
   const entryMs = performance.now() - started;
   if (phone.errors.length === 0) phone.startApplication();
 
-  const timer = setTimeout(resolveFrame, timeoutMs);
-  await Promise.race([framed, phone.failed]);
+  const timer = setTimeout(watch.giveUp, timeoutMs);
+  await Promise.race([watch.reached, phone.failed]);
   clearTimeout(timer);
   phone.stop();
   const sources = (list) => list.map((entry) => entry.source);
+  const { frame } = watch;
   return {
     modules: factories.size,
     entryFactories,
@@ -86,6 +53,18 @@ async function runToFirstFrame({ bundlePath, mapPath, isFirstFrame, timeoutMs = 
     commits: phone.commits,
     console: phone.global.console.lines,
   };
+}
+
+/** Waits for the first commit `isFirstFrame` accepts, noting when it came and the factories run by then. */
+function watchFirstFrame(phone, isFirstFrame, evaluated) {
+  let resolve;
+  const watch = { frame: null, reached: new Promise((done) => (resolve = done)), giveUp: () => resolve() };
+  phone.onCommit((root) => {
+    if (watch.frame || !isFirstFrame(root)) return;
+    watch.frame = { root, at: performance.now(), factories: evaluated.length };
+    resolve();
+  });
+  return watch;
 }
 
 // The message and where it was thrown (Node puts the offending source line above a stack thrown
