@@ -2,19 +2,15 @@
 // Adds <link rel="preload"> tags for the first view's fonts to an export's index.html. The app waits for
 // its text faces before drawing, and the browser would only ask for them once the bundle has run; with
 // the tags it fetches them while the bundle downloads.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import filesUnderModule from './files-under.js';
 
 /** Font files (by name before the content hash) the dashboard draws with: its two text faces and its icons. */
 export const FIRST_VIEW_FONTS = ['Roboto_300Light', 'Lato_700Bold', 'MaterialIcons'];
 
-function walk(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = join(dir, entry.name);
-    return entry.isDirectory() ? walk(full) : [full];
-  });
-}
+const { filesUnder } = filesUnderModule;
 
 /**
  * Returns index.html with one preload tag per named font, placed before </head>. A name with no file,
@@ -41,7 +37,9 @@ export function withFontPreloads(html, files, names = FIRST_VIEW_FONTS) {
 
 export function addFontPreloads(distDir) {
   const index = join(distDir, 'index.html');
-  const files = walk(join(distDir, 'assets')).map((file) => relative(distDir, file).split(sep).join('/'));
+  const files = filesUnder(join(distDir, 'assets')).map((file) =>
+    relative(distDir, file).split(sep).join('/'),
+  );
   writeFileSync(index, withFontPreloads(readFileSync(index, 'utf8'), files));
   return [`preloads ${FIRST_VIEW_FONTS.join(', ')}`];
 }

@@ -4,7 +4,7 @@
 // any ad's text included); the icon font keeps the icons the app's code names. Each subset gets its own
 // content-hashed name, and the export's scripts and index.html are pointed at it.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +12,7 @@ import subsetFont from 'subset-font';
 
 import { refuseSourceMap } from './web/source-map.mjs';
 import usedGlyphs from './web/used-glyphs.js';
+import filesUnderModule from './files-under.js';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,12 +31,7 @@ export const TEXT_CHARACTERS = [
 const TEXT_FACES = ['Roboto_300Light', 'Lato_700Bold'];
 const ICON_FACE = 'MaterialIcons';
 
-function walk(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = join(dir, entry.name);
-    return entry.isDirectory() ? walk(full) : [full];
-  });
-}
+const { filesUnder } = filesUnderModule;
 
 /**
  * The icon font's characters the app can draw: every icon name that appears as a quoted string in the
@@ -58,7 +54,7 @@ export function iconCharacters(glyphMap, sources) {
 }
 
 function sourcesOf(dir, pattern) {
-  return walk(dir)
+  return filesUnder(dir)
     .filter((file) => pattern.test(file) && !/\.test\.tsx?$/.test(file))
     .map((file) => readFileSync(file, 'utf8'));
 }
@@ -85,7 +81,7 @@ function appIconCharacters() {
  * Returns what was done, per face: old and new path and sizes.
  */
 export async function subsetExportFonts(distDir, faces) {
-  const files = walk(distDir);
+  const files = filesUnder(distDir);
   const texts = files.filter((file) => /\.(js|html)$/.test(file));
   const done = [];
   for (const [face, characters] of Object.entries(faces)) {

@@ -4,13 +4,14 @@
 // once the first view has shown (late-entry.js). It runs after every other step, so the worker's list
 // is whatever dist/ ends up with.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, mkdirSync, writeFileSync, copyFileSync } from 'node:fs';
+import { readFileSync, mkdirSync, writeFileSync, copyFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseRange } from './byte-range.mjs';
 import { isHiddenPath } from './hidden-paths.mjs';
+import filesUnderModule from '../files-under.js';
 
 const require = createRequire(import.meta.url);
 const { ICONS, TOUCH_ICON, BACKGROUND_COLOR, webAppManifest, headTags } = require('./app-manifest.js');
@@ -24,12 +25,7 @@ const NAME = 'Kennelwise';
 // Files no page asks for: the exporter's own notes, and the worker itself (the browser fetches it apart).
 const NOT_CACHED = new Set(['metadata.json', 'sw.js']);
 
-function walk(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = join(dir, entry.name);
-    return entry.isDirectory() ? walk(full) : [full];
-  });
-}
+const { filesUnder } = filesUnderModule;
 
 async function png(imageUtils, size) {
   const { source } = await imageUtils.generateImageAsync(
@@ -90,7 +86,7 @@ export function withAppTags(html) {
 
 /** The worker's source for the export at `out`: its version is a hash of every cached file. */
 export function serviceWorkerFor(out) {
-  const files = walk(out)
+  const files = filesUnder(out)
     .map((full) => relative(out, full).split(sep).join('/'))
     // The server refuses hidden files, and one refused file would fail the whole install.
     .filter((file) => !NOT_CACHED.has(file) && !isHiddenPath(`/${file}`))

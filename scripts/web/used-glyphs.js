@@ -4,6 +4,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { filesUnder } = require('../files-under');
+
 /**
  * @param {Record<string, number>} glyphMap icon name -> code point
  * @param {string[]} sources file contents
@@ -20,17 +22,10 @@ function usedGlyphNames(glyphMap, sources) {
   return [...names].sort();
 }
 
-function walk(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? walk(full) : [full];
-  });
-}
-
 /** The sources that name icons: the app's own and the material components library's, tests aside. */
 function iconSources(repoRoot) {
   return [path.join(repoRoot, 'src'), path.join(repoRoot, 'node_modules/react-native-paper/src/components')]
-    .flatMap((dir) => walk(dir))
+    .flatMap((dir) => filesUnder(dir))
     .filter((file) => /\.(ts|tsx)$/.test(file) && !/\.test\.tsx?$/.test(file))
     .map((file) => fs.readFileSync(file, 'utf8'));
 }
