@@ -30,16 +30,18 @@ import { printTargets } from './targets.mjs';
 
 const resultsFile = join(repoRoot, 'bench', 'results.json');
 
-// In the order they run; cold starts also give the first view's bytes.
+// In the order they run: cold starts also give the first view's bytes, and the early taps play the
+// first card's sound the tap run heard.
 const MEASURES = [
   { keys: ['cold', 'bytes'], run: measureColdStarts },
-  ...TAP_PACES.map((pace) => ({ keys: [pace.key], run: (context) => measureTaps(context, pace) })),
-  ...EARLY_PACES.map((pace) => ({ keys: [pace.key], run: (context) => measureEarlyTaps(context, pace) })),
+  ...TAP_PACES.map((pace) => ({ keys: [pace.key], run: (session) => measureTaps(session, pace) })),
+  ...EARLY_PACES.map((pace) => ({ keys: [pace.key], run: (session) => measureEarlyTaps(session, pace) })),
   { keys: ['redraws'], run: measureRedraws },
   { keys: ['memory'], run: measureMemory },
   { keys: ['lighthouse'], run: measureLighthouse },
 ];
 const TARGETS = [coldTargets, bytesTargets, tapTargets, earlyTargets, memoryTargets, lighthouseTargets];
+// Printed after the table, in this order.
 const REPORTS = [printEarlyTaps, printLighthouseResults, printRedraws, printMemory];
 
 const writeResults = (results) => writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
@@ -48,13 +50,19 @@ async function measureWeb(results, table, size) {
   const server = await startServer({ root: appDist, port: 0 });
   const profileServer = await startServer({ root: profileDist, port: 0 });
   const browser = await launch();
-  Object.assign(results, { runs: RUNS, tapRuns: TAP_RUNS, chromium: browser.version() });
+  Object.assign(results, {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    tapRuns: TAP_RUNS,
+    chromium: browser.version(),
+  });
   try {
     const breeds = await dashboardBreeds(browser, server.url);
     results.breeds = breeds.length;
     results.size = size;
-    const context = { browser, origin: server.url, profileOrigin: profileServer.url, breeds, results, table };
-    for (const measure of MEASURES) if (measure.keys.some((key) => ONLY.has(key))) await measure.run(context);
+    // What every measure is handed.
+    const session = { browser, origin: server.url, profileOrigin: profileServer.url, breeds, results, table };
+    for (const measure of MEASURES) if (measure.keys.some((key) => ONLY.has(key))) await measure.run(session);
   } finally {
     await browser.close();
     await server.close();
@@ -66,7 +74,7 @@ async function benchWeb() {
   if (!SKIP_BUILD) buildExports();
   const size = exportSizes();
   mergeFloors();
-  const results = { date: new Date().toISOString() };
+  const results = {};
   const table = createTable();
   await measureWeb(results, table, size);
   results.table = table.rows;
