@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { openPage } from './browser.mjs';
 import { bytesRows, entryScripts, transferred } from './bytes.mjs';
 import { tap } from './dashboard.mjs';
-import { appDist, FIRST_BREED, RUNS } from './settings.mjs';
+import { appDist, FIRST_BREED, ONLY, RUNS } from './settings.mjs';
 import { atMost, target } from './targets.mjs';
 
 const COLD_PAINT = 'cold start: first card painted';
@@ -53,17 +53,17 @@ async function coldStarts(browser, origin, breeds) {
   return samples;
 }
 
-export async function measureColdStarts({ browser, origin, breeds, results, table, only }) {
+export async function measureColdStarts({ browser, origin, breeds, results, table }) {
   const cold = await coldStarts(browser, origin, breeds);
   results.cold = cold;
   const pick = (side, key) => cold[side].map((s) => s[key]);
   const row = (label, key, unit) => table.row(label, pick('app', key), pick('floor', key), unit);
-  if (only.has('cold')) {
+  if (ONLY.has('cold')) {
     row(COLD_PAINT, 'cardPaint', 'ms');
     row(COLD_READY, 'interactive', 'ms');
     row('cold start: a press then, play() called', 'pressPlayCall', 'ms');
   }
-  if (only.has('bytes')) bytesRows(row);
+  if (ONLY.has('bytes')) bytesRows(row);
 }
 
 export function coldTargets(results, table) {
