@@ -3,7 +3,15 @@
 // interactive. A tap counts only if its sound starts in the page it was made on (a link that loads
 // another page in its place does not count) and the page ends on the breed's screen with its Pause
 // shown. The floor: the bare button page, tapped at the same moments after its button is painted.
+import { slowCpu } from './browser.mjs';
 import { soundProbe, startProbe } from './probes.mjs';
+import { CPU_SLOWDOWN, EARLY_STEP, FIRST_BREED, VIEWPORT } from './settings.mjs';
+import { fixed, target } from './targets.mjs';
+
+export const EARLY_PACES = [
+  { key: 'early', slowdown: 1, label: 'tap while starting' },
+  { key: 'slowearly', slowdown: CPU_SLOWDOWN, label: `tap while starting at ${CPU_SLOWDOWN}x CPU` },
+];
 
 const SOUND_TIMEOUT_MS = 10_000;
 const SCREEN_TIMEOUT_MS = 30_000;
@@ -27,10 +35,7 @@ async function coldPage(browser, { url, viewport, slowdown, init }) {
   await context.exposeBinding('__benchPainted', (_source, info) => painted({ ...info, at: epochNow() }));
   for (const [script, arg] of init) await context.addInitScript(script, arg);
   const page = await context.newPage();
-  if (slowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  }
+  await slowCpu(context, page, slowdown);
   await page.goto(url, { waitUntil: 'commit' });
   return { context, page, paint: within(paint, SCREEN_TIMEOUT_MS, 'the first card was never painted') };
 }
@@ -117,7 +122,7 @@ async function tapAt(browser, side, offset, options) {
  *   slowdown: number, step: number, sound?: string }} options `sound`: the first card's sound for the
  *   floor (else the one it plays once the app is interactive)
  */
-export async function earlyTaps(browser, { origin, firstCard, breeds, viewport, slowdown, step, sound }) {
+async function earlyTaps(browser, { origin, firstCard, breeds, viewport, slowdown, step, sound }) {
   const app = {
     url: `${origin}/`,
     viewport,
@@ -157,7 +162,7 @@ export async function earlyTaps(browser, { origin, firstCard, breeds, viewport, 
  * The worst tap of each side and their ratio, and how many of the app's taps counted (their sound
  * started on the page tapped, which ends on the breed's screen with one sound playing).
  */
-export function summariseEarly(out) {
+function summariseEarly(out) {
   const counts = (s) => s.samePage && s.onBreedScreen && s.playing !== undefined && s.together <= 1;
   const counted = out.app.filter(counts);
   const worst = (samples) => (samples.length ? Math.max(...samples.map((s) => s.playing)) : null);
@@ -175,7 +180,7 @@ export function summariseEarly(out) {
 
 const ms = (x) => (x === undefined || x === null ? '-' : Number.isFinite(x) ? x.toFixed(0) : 'none');
 
-export function printEarly(out, label) {
+function printEarly(out, label) {
   const { summary: e } = out;
   console.log(
     `\n${label}: a fresh cold page per moment, tapped that long after the first card's paint` +
@@ -199,4 +204,55 @@ export function printEarly(out, label) {
   console.log(
     `  worst \`playing\` of the ${e.counted} of ${e.taps} taps that counted: ${ms(e.worstApp)} ms; the floor's worst: ${ms(e.worstFloor)} ms`,
   );
+}
+
+/** The sweep at `pace`, the first card's sound for the floor taken from the tap-to-sound run if there was one. */
+export async function measureEarlyTaps({ browser, origin, breeds, results, table }, pace) {
+  const out = await earlyTaps(browser, {
+    origin,
+    firstCard: FIRST_BREED,
+    breeds,
+    viewport: VIEWPORT,
+    slowdown: pace.slowdown,
+    step: EARLY_STEP,
+    sound: results.tap?.app.sources[FIRST_BREED],
+  });
+  results[pace.key] = { ...out, label: pace.label, summary: summariseEarly(out) };
+  for (const [measure, what] of [
+    ['playCall', 'play() called'],
+    ['playing', '`playing`'],
+  ]) {
+    table.row(
+      `${pace.label}: ${what}`,
+      out.app.map((s) => s[measure]),
+      out.floor.map((s) => s[measure]),
+      'ms',
+    );
+  }
+}
+
+export function earlyTargets(results) {
+  return EARLY_PACES.filter((pace) => results[pace.key]).flatMap(({ key, label }) => {
+    const e = results[key].summary;
+    return [
+      // Judged only once every tap counts (a tap that loaded another page has no figure to compare).
+      target(
+        `${label}: worst \`playing\` (x floor's worst)`,
+        e.ratio ?? Infinity,
+        '<= 1.2',
+        (x) => x <= 1.2 && e.counted === e.taps,
+        e.ratio === null ? 'none' : fixed(e.ratio, 2),
+      ),
+      target(
+        `${label}: taps on the same page, ending on the breed's screen`,
+        e.counted,
+        `all ${e.taps}`,
+        (n) => n === e.taps,
+      ),
+    ];
+  });
+}
+
+export function printEarlyTaps(results) {
+  for (const { key } of EARLY_PACES) if (results[key]) printEarly(results[key], results[key].label);
 }

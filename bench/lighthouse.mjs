@@ -1,12 +1,20 @@
 // Lighthouse's mobile performance audit (its default throttling) of the served dashboard, run several
 // times in a fresh Chromium each: every run's figures, their medians, and the long tasks of the worst run.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { MainThreadTasks } from 'lighthouse/core/computed/main-thread-tasks.js';
 
-export const GOOD_SCORE = 98;
+import { chromiumPath } from './browser.mjs';
+import { LIGHTHOUSE_RUNS, repoRoot } from './settings.mjs';
+import { atLeast, atMost, fixed, target } from './targets.mjs';
+
+const GOOD_SCORE = 98;
+const LIGHTHOUSE_VERSION = JSON.parse(
+  readFileSync(join(repoRoot, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+).version;
 
 /** The long tasks Lighthouse found on the main thread, longest first, each with where its time went. */
 function longTasks(lhr) {
@@ -64,7 +72,7 @@ function scriptTime(lhr) {
  * @param {string} url
  * @param {{ runs: number, chromePath: string, userDataDir: string }} options
  */
-export async function lighthouseRuns(url, { runs, chromePath, userDataDir }) {
+async function lighthouseRuns(url, { runs, chromePath, userDataDir }) {
   mkdirSync(userDataDir, { recursive: true });
   const out = [];
   for (let r = 0; r < runs; r += 1) {
@@ -114,7 +122,7 @@ function median(values) {
 }
 
 /** Each figure's median over the runs, how many runs scored well, and the worst run (lowest score, then most blocking). */
-export function summarise(runs) {
+function summarise(runs) {
   const worst = [...runs].sort((a, b) => a.score - b.score || b.tbt - a.tbt)[0] ?? null;
   return {
     runs,
@@ -135,7 +143,7 @@ const path = (url) => {
   }
 };
 
-export function printLighthouse(summary, version) {
+function printLighthouse(summary, version) {
   const { runs, median: m, worst } = summary;
   console.log(`\nLighthouse ${version} mobile, default throttling (${runs.length} runs):`);
   for (const [i, r] of runs.entries()) {
@@ -185,4 +193,51 @@ export function printLighthouse(summary, version) {
       `    at ${t.start.toFixed(0)} ms, ${t.duration.toFixed(1)} ms (${t.slowed.toFixed(0)}), ${path(t.url)}: ${where}`,
     );
   }
+}
+
+export async function measureLighthouse({ origin, results }) {
+  // A failed audit is reported, not allowed to lose the rest of the run's figures.
+  try {
+    const runs = await lighthouseRuns(`${origin}/`, {
+      runs: LIGHTHOUSE_RUNS,
+      chromePath: chromiumPath(),
+      userDataDir: join(repoRoot, '.tmp', 'lighthouse-profile'),
+    });
+    results.lighthouse = summarise(runs);
+  } catch (error) {
+    console.error(`Lighthouse failed: ${error instanceof Error ? error.stack : String(error)}`);
+  }
+}
+
+export function lighthouseTargets(results) {
+  const l = results.lighthouse;
+  if (!l) return [];
+  // At least four in five.
+  const needed = Math.ceil(l.runs.length * 0.8);
+  return [
+    target(
+      `Lighthouse mobile: runs scoring ${GOOD_SCORE} or more, of ${l.runs.length}`,
+      l.good,
+      `>= ${needed}`,
+      atLeast(needed),
+    ),
+    target(
+      'Lighthouse mobile: median total blocking time (ms)',
+      l.median.tbt,
+      '<= 100',
+      atMost(100),
+      fixed(l.median.tbt, 0),
+    ),
+    target(
+      'Lighthouse mobile: median largest contentful paint (ms)',
+      l.median.lcp,
+      '<= 1500',
+      atMost(1500),
+      fixed(l.median.lcp, 0),
+    ),
+  ];
+}
+
+export function printLighthouseResults(results) {
+  if (results.lighthouse) printLighthouse(results.lighthouse, LIGHTHOUSE_VERSION);
 }
