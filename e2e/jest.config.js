@@ -13,6 +13,7 @@ module.exports = {
   testSequencer: '<rootDir>/e2e/sequencer.js',
   // A cold page load decodes fonts and the bundle; one browser per test file.
   testTimeout: 60_000,
-  // Each worker drives a Chromium of its own (browser, renderer, GPU and network processes).
+  // Half the cores: each worker drives a Chromium of its own (browser, renderer, GPU and network
+  // processes).
   maxWorkers: '50%',
 };
