@@ -34,17 +34,30 @@ async function back(page: Page) {
   await page.evaluate(() => void setTimeout(() => window.history.back(), 0));
 }
 
-/** A finger on the touch screen, through the browser's own input events. */
+/**
+ * A finger on the touch screen, through the browser's own input events, one step every 30 ms. The
+ * events carry those times, so the drag's speed is the test's, not the pace at which a loaded machine
+ * happens to deliver them (two moves delivered a millisecond apart read as a fling).
+ */
 async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, dx: number, steps = 8) {
+  const stepMs = 30;
   const point = (x: number) => [{ x, y: from.y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
+  // Seconds since the epoch, as the protocol takes them.
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + (step * stepMs) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x),
+    timestamp: at(0),
+  });
   for (let step = 1; step <= steps; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: point(from.x + (dx * step) / steps),
+      timestamp: at(step),
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) });
 }
 
 async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number) {

@@ -10,7 +10,10 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/global-setup.mjs',
   globalTeardown: '<rootDir>/e2e/global-teardown.mjs',
   cacheDirectory: '<rootDir>/node_modules/.cache/jest-e2e',
+  testSequencer: '<rootDir>/e2e/sequencer.js',
   // A cold page load decodes fonts and the bundle; one browser per test file.
   testTimeout: 60_000,
-  maxWorkers: 2,
+  // Half the cores: each worker drives a Chromium of its own (browser, renderer, GPU and network
+  // processes).
+  maxWorkers: '50%',
 };

@@ -3,14 +3,13 @@
 // choosing opened and played every so often, so several sounds take turns. Afterwards nothing reached
 // the crash reporter, the breeds opened were the sounds heard, no two sounds ever played together for
 // longer than a switch takes, and every screen still answers. A failure names its seed and the last
-// actions, so it can be replayed.
+// actions, so it can be replayed. Each seed has a file of its own, so the seeds run in parallel workers.
 import type { Browser, Page } from 'playwright-core';
 
 import { seeded } from '../src/testing/seeded-random';
 import { isOnScreen, launchBrowser, onScreen, withApp } from './browser';
 import { BREEDS } from './catalogue';
 
-const SEEDS = [11, 23, 37, 41, 59];
 const ACTIONS = 300;
 // Every this many random actions a breed is opened from the dashboard and played.
 const BREED_EVERY = 75;
@@ -304,65 +303,68 @@ async function stillAnswers(page: Page) {
   await onScreen(page.getByRole('heading', { name: 'Dashboard', exact: true }));
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+/** The seeded run as one test of the calling file, in a browser of its own. */
+export function testSeed(seed: number) {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
 
-it.each(SEEDS)(
-  `seed %i: ${ACTIONS} random actions and breeds played in turn, no crash report, never two sounds at once, every screen answers`,
-  (seed) =>
-    withApp(browser, '/', async ({ page, context }) => {
-      await context.addInitScript(instrument);
-      await page.reload();
-      await onScreen(page.getByRole('heading', { name: 'Dashboard', exact: true }));
-      const random = seeded(seed);
-      // The breeds this seed plays in turn: drawn once, all different.
-      const breeds = [...BREEDS].sort(() => random() - 0.5).slice(0, Math.ceil(ACTIONS / BREED_EVERY));
-      const run: Run = {
-        log: [],
-        overlaps: 0,
-        transientOverlaps: 0,
-        heard: new Map(),
-        sources: new Set(),
-        overlapTimes: [],
-      };
-      try {
-        for (let i = 0; i < ACTIONS; i++) {
-          const breed = breeds[i / BREED_EVERY];
-          if (i % BREED_EVERY === 0 && breed !== undefined) await playBreed(page, breed, run);
-          await act(page, random, run);
+  it(
+    `seed ${seed}: ${ACTIONS} random actions and breeds played in turn, no crash report, never two sounds at once, every screen answers`,
+    () =>
+      withApp(browser, '/', async ({ page, context }) => {
+        await context.addInitScript(instrument);
+        await page.reload();
+        await onScreen(page.getByRole('heading', { name: 'Dashboard', exact: true }));
+        const random = seeded(seed);
+        // The breeds this seed plays in turn: drawn once, all different.
+        const breeds = [...BREEDS].sort(() => random() - 0.5).slice(0, Math.ceil(ACTIONS / BREED_EVERY));
+        const run: Run = {
+          log: [],
+          overlaps: 0,
+          transientOverlaps: 0,
+          heard: new Map(),
+          sources: new Set(),
+          overlapTimes: [],
+        };
+        try {
+          for (let i = 0; i < ACTIONS; i++) {
+            const breed = breeds[i / BREED_EVERY];
+            if (i % BREED_EVERY === 0 && breed !== undefined) await playBreed(page, breed, run);
+            await act(page, random, run);
+          }
+          if (process.env.RELIABILITY_LOG) console.log(run.log.join('\n'));
+          await collect(page, run);
+          const sources = [...run.sources];
+          const overlaps = run.overlapTimes;
+          // Each breed opened was heard, each with a sound of its own, among the sounds the page played.
+          expect([...run.heard.keys()]).toEqual(breeds);
+          expect(new Set(run.heard.values()).size).toBe(breeds.length);
+          expect(sources).toEqual(expect.arrayContaining([...run.heard.values()]));
+          for (const source of sources) expect(source).toMatch(/\/assets\/.*\.mp3(\?|$)/);
+          expect({ seed, lastingOverlaps: run.overlaps }).toEqual({ seed, lastingOverlaps: 0 });
+          expect({ seed, overlapsOverASwitch: overlaps.filter((ms) => ms >= SWITCH_MS) }).toEqual({
+            seed,
+            overlapsOverASwitch: [],
+          });
+          await stillAnswers(page);
+          console.log(
+            `seed ${seed}: ${run.log.length} of ${ACTIONS + breeds.length} draws found something to do; ` +
+              `${sources.length} sounds played (${breeds.join(', ')} in turn); ` +
+              `${overlaps.length} momentary overlaps while switching, longest ${Math.round(Math.max(0, ...overlaps))} ms`,
+          );
+        } catch (error) {
+          if (error instanceof Error)
+            error.message = `${error.message}\nseed ${seed}, last actions:\n  ${run.log.slice(-15).join('\n  ')}`;
+          throw error;
         }
-        if (process.env.RELIABILITY_LOG) console.log(run.log.join('\n'));
-        await collect(page, run);
-        const sources = [...run.sources];
-        const overlaps = run.overlapTimes;
-        // Each breed opened was heard, each with a sound of its own, among the sounds the page played.
-        expect([...run.heard.keys()]).toEqual(breeds);
-        expect(new Set(run.heard.values()).size).toBe(breeds.length);
-        expect(sources).toEqual(expect.arrayContaining([...run.heard.values()]));
-        for (const source of sources) expect(source).toMatch(/\/assets\/.*\.mp3(\?|$)/);
-        expect({ seed, lastingOverlaps: run.overlaps }).toEqual({ seed, lastingOverlaps: 0 });
-        expect({ seed, overlapsOverASwitch: overlaps.filter((ms) => ms >= SWITCH_MS) }).toEqual({
-          seed,
-          overlapsOverASwitch: [],
-        });
-        await stillAnswers(page);
-        console.log(
-          `seed ${seed}: ${run.log.length} of ${ACTIONS + breeds.length} draws found something to do; ` +
-            `${sources.length} sounds played (${breeds.join(', ')} in turn); ` +
-            `${overlaps.length} momentary overlaps while switching, longest ${Math.round(Math.max(0, ...overlaps))} ms`,
-        );
-      } catch (error) {
-        if (error instanceof Error)
-          error.message = `${error.message}\nseed ${seed}, last actions:\n  ${run.log.slice(-15).join('\n  ')}`;
-        throw error;
-      }
-      // Any crash-log entry fails the test: withApp reads the log after this body, and this test
-      // expects none.
-    }),
-  240_000,
-);
+        // Any crash-log entry fails the test: withApp reads the log after this body, and this test
+        // expects none.
+      }),
+    240_000,
+  );
+}

@@ -1,0 +1,3 @@
+import { testSeed } from './reliability';
+
+testSeed(11);
