@@ -141,10 +141,13 @@ async function expectEveryControlTabbable(page: Page) {
   // Focus never lands on what a person cannot see (a closed drawer, a screen below this one) nor stops
   // twice on one control.
   expect(strayStops).toEqual([]);
-  // Back to the top of the screen, which the dashboard's grid scrolls with it.
+  // Back to the top of the screen, which the dashboard's grid scrolls with it. The app's own button:
+  // the page's first view, hidden and inert, may still hold a copy of it for a moment after start.
   await page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur();
-    document.querySelector('[aria-label="Open menu"]')?.scrollIntoView();
+    Array.from(document.querySelectorAll('[aria-label="Open menu"]'))
+      .find((menu) => !menu.closest('[aria-hidden="true"], [inert]'))
+      ?.scrollIntoView();
   });
 }
 
@@ -401,6 +404,8 @@ describe('keyboard', () => {
       expect(await focusedName(page)).toBe('Seconds');
       await pressWithKeyboard(page, 'Cancel', 'Enter');
       await offScreen(button(page, 'Ok'));
+      // The sheet keeps focus among its buttons while it slides away, and hands it back at its end.
+      await focusBecomes(page, 'Sleep timer');
 
       await pressWithKeyboard(page, 'Back', 'Enter');
       await onScreen(heading(page, 'Dashboard'));
