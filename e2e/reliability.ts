@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { seeded } from '../src/testing/seeded-random';
-import { isOnScreen, launchBrowser, onScreen, withApp } from './browser';
+import { appUrl, isOnScreen, launchBrowser, onScreen, withApp } from './browser';
 import { BREEDS } from './catalogue';
 
 const ACTIONS = 300;
@@ -147,7 +147,7 @@ async function toDashboard(page: Page, run: Run) {
   if (covered === 4) throw new Error('Back stayed covered through four Escapes');
   if ((await dashboard.count()) > 0 && (await isOnScreen(dashboard.first()))) return;
   await collect(page, run);
-  await page.goto(new URL('/', page.url()).href);
+  await page.goto(appUrl('/'));
 }
 
 /** The sound a media element of the page is playing now, if one is. */
@@ -248,8 +248,9 @@ async function act(page: Page, random: () => number, run: Run) {
     await collect(page, run);
     const origin = new URL(page.url()).origin;
     await page.goBack({ timeout: 3000 }).catch(() => undefined);
-    // Back from the first page leaves the app; a person would come forward again.
-    if (!page.url().startsWith(origin)) await page.goForward({ timeout: 5000 }).catch(() => undefined);
+    // Back from the first page leaves the app; a person would come forward again. A loaded machine
+    // may take a while to load the page again; one that never comes back fails the run.
+    if (!page.url().startsWith(origin)) await page.goForward({ timeout: 15_000 });
   } else if (roll < 0.26) {
     run.log.push('Escape');
     await page.keyboard.press('Escape');
@@ -294,7 +295,7 @@ async function stillAnswers(page: Page) {
   await page.keyboard.press('Escape');
   // Whatever screen it is on has its title; then the dashboard, a breed and back still work.
   await page.getByRole('heading').first().waitFor({ timeout: 10_000 });
-  await page.goto(new URL('/', page.url()).href);
+  await page.goto(appUrl('/'));
   await onScreen(page.getByRole('heading', { name: 'Dashboard', exact: true }));
   const card = page.getByRole('button', { name: 'Akita', exact: true }).first();
   await (await onScreen(card)).click();
